@@ -1,0 +1,19 @@
+/**
+ * Build-time settings. A deployment points the app at its own hosts with
+ * `ng build --define` (see the README); without it the app talks to the demo
+ * catalogue served from the same origin.
+ */
+declare const ORVANTA_API_BASE_URL: string | undefined;
+declare const ORVANTA_TILE_URL: string | undefined;
+declare const ORVANTA_GEOCODER_URL: string | undefined;
+
+export const environment = {
+  production: true,
+  apiBaseUrl: typeof ORVANTA_API_BASE_URL === 'string' ? ORVANTA_API_BASE_URL : '/app/api/',
+  tileUrl:
+    typeof ORVANTA_TILE_URL === 'string'
+      ? ORVANTA_TILE_URL
+      : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  geocoderUrl:
+    typeof ORVANTA_GEOCODER_URL === 'string' ? ORVANTA_GEOCODER_URL : '/app/geocoder/search',
+};
