@@ -6,6 +6,8 @@
 declare const ORVANTA_API_BASE_URL: string | undefined;
 declare const ORVANTA_TILE_URL: string | undefined;
 declare const ORVANTA_GEOCODER_URL: string | undefined;
+declare const ORVANTA_PORTAL_BASE_URL: string | undefined;
+declare const ORVANTA_EVENT_LINK_BASE_URL: string | undefined;
 
 export const environment = {
   production: true,
@@ -16,4 +18,12 @@ export const environment = {
       : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   geocoderUrl:
     typeof ORVANTA_GEOCODER_URL === 'string' ? ORVANTA_GEOCODER_URL : '/app/geocoder/search',
+  portalBaseUrl:
+    typeof ORVANTA_PORTAL_BASE_URL === 'string'
+      ? ORVANTA_PORTAL_BASE_URL
+      : 'https://www.orvanta-cultura.example',
+  eventLinkBaseUrl:
+    typeof ORVANTA_EVENT_LINK_BASE_URL === 'string'
+      ? ORVANTA_EVENT_LINK_BASE_URL
+      : 'https://www.orvanta-cultura.example',
 };

@@ -1,8 +1,32 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../environments/environment';
 
-/** Absolute or same-origin base address of the catalogue API, ending with "/". */
+/** Base address of the catalogue API, ending with "/". */
 export const API_BASE_URL = new InjectionToken<string>('API_BASE_URL', {
   providedIn: 'root',
   factory: () => environment.apiBaseUrl,
+});
+
+/** Raster tile URL template ({z}/{x}/{y}) of every map in the app. */
+export const TILE_URL = new InjectionToken<string>('TILE_URL', {
+  providedIn: 'root',
+  factory: () => environment.tileUrl,
+});
+
+/** Address of the geocoding search service (the OpenStreetMap search format). */
+export const GEOCODER_URL = new InjectionToken<string>('GEOCODER_URL', {
+  providedIn: 'root',
+  factory: () => environment.geocoderUrl,
+});
+
+/** Scheme and host of the public heritage portal, no trailing slash. */
+export const PORTAL_BASE_URL = new InjectionToken<string>('PORTAL_BASE_URL', {
+  providedIn: 'root',
+  factory: () => environment.portalBaseUrl,
+});
+
+/** Scheme and host of event share links, no trailing slash. */
+export const EVENT_LINK_BASE_URL = new InjectionToken<string>('EVENT_LINK_BASE_URL', {
+  providedIn: 'root',
+  factory: () => environment.eventLinkBaseUrl,
 });
