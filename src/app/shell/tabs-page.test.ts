@@ -1,18 +1,107 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TabsPage } from './tabs-page';
+import { By } from '@angular/platform-browser';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './provide-ionic';
+import { TabsPage, ViewEventName } from './tabs-page';
+
+const seen: string[] = [];
+
+@Component({
+  selector: 'app-probe',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ProbePage {
+  ionViewWillEnter(): void {
+    seen.push('will-enter');
+  }
+  ionViewDidEnter(): void {
+    seen.push('did-enter');
+  }
+  ionViewWillLeave(): void {
+    seen.push('will-leave');
+  }
+  ionViewDidLeave(): void {
+    seen.push('did-leave');
+  }
+}
+
+async function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonic({}),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter([
+        {
+          path: 'tabs',
+          component: TabsPage,
+          children: [
+            { path: 'explore', component: ProbePage },
+            { path: 'map', component: ProbePage },
+          ],
+        },
+      ]),
+    ],
+  });
+  const fixture = TestBed.createComponent(TabsPage);
+  await fixture.whenStable();
+  return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+}
+
+const iconNames = (el: HTMLElement) =>
+  [...el.querySelectorAll<HTMLIonIconElement>('ion-tab-button ion-icon')].map((i) => i.name);
 
 describe('TabsPage', () => {
-  it('shows the three tabs with outlined icons before the first selection', async () => {
-    TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonic({}), provideRouter([])],
-    });
-    const fixture = TestBed.createComponent(TabsPage);
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  it('labels the tabs and outlines every icon before the first selection', async () => {
+    const { el } = await setUp();
+    expect([...el.querySelectorAll('ion-label')].map((l) => l.textContent?.trim())).toEqual([
+      'Esplora',
+      'Mappa',
+      'Profilo',
+    ]);
+    expect(iconNames(el)).toEqual(['eye-outline', 'map-outline', 'settings-outline']);
+  });
+
+  it.each([
+    ['explore', ['eye', 'map-outline', 'settings-outline']],
+    ['map', ['eye-outline', 'map', 'settings-outline']],
+    ['profile', ['eye-outline', 'map-outline', 'settings']],
+  ])('fills only the icon of the selected tab %s', async (tab, icons) => {
+    const { fixture, page, el } = await setUp();
+    page.tabChange({ tab });
     await fixture.whenStable();
-    const el: HTMLElement = fixture.nativeElement;
-    const icons = [...el.querySelectorAll('ion-icon')].map((i) => i.getAttribute('name'));
-    expect(icons).toEqual(['eye-outline', 'map-outline', 'settings-outline']);
+    expect(iconNames(el)).toEqual(icons);
+  });
+
+  it('relays nothing before a tab screen is shown', async () => {
+    const { page } = await setUp();
+    page.propagateToActiveTab('ionViewWillEnter');
+    expect(seen).toEqual([]);
+  });
+
+  it('relays each shell view event once to the active tab screen', async () => {
+    await setUp();
+    const harness = await RouterTestingHarness.create('/tabs/explore');
+    const page = harness.fixture.debugElement.query(By.directive(TabsPage))
+      .componentInstance as TabsPage;
+    seen.length = 0;
+    page.tabChange({ tab: 'explore' });
+
+    const events: ViewEventName[] = [
+      'ionViewWillLeave',
+      'ionViewDidLeave',
+      'ionViewWillEnter',
+      'ionViewDidEnter',
+    ];
+    for (const name of events) page.propagateToActiveTab(name);
+    expect(seen).toEqual(['will-leave', 'did-leave', 'will-enter', 'did-enter']);
   });
 });

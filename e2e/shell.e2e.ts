@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+
+const tabIcons = (page: import('@playwright/test').Page) =>
+  page.locator('ion-tab-bar ion-tab-button ion-icon');
+
+test.describe('tab shell', () => {
+  for (const start of ['/', '/tabs']) {
+    test(`${start} lands on the explore tab`, async ({ page }) => {
+      await page.goto(start);
+      await expect(page).toHaveURL(/\/tabs\/explore$/);
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(page.locator('ion-tab-button ion-label')).toHaveText([
+        'Esplora',
+        'Mappa',
+        'Profilo',
+      ]);
+      await expect(tabIcons(page)).toHaveAttribute('name', /.*/);
+      const names = await tabIcons(page).evaluateAll((icons) =>
+        icons.map((i) => i.getAttribute('name')),
+      );
+      expect(names).toEqual(['eye', 'map-outline', 'settings-outline']);
+    });
+  }
+
+  test('the search list belongs to the explore tab', async ({ page }) => {
+    await page.goto('/tabs/explore/search?category=storytelling');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(tabIcons(page).first()).toHaveAttribute('name', 'eye');
+  });
+
+  test('switching tabs fills only the active icon', async ({ page }) => {
+    await page.goto('/tabs/explore');
+    await page.locator('ion-tab-button', { hasText: 'Profilo' }).click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await expect(tabIcons(page).nth(2)).toHaveAttribute('name', 'settings');
+    await expect(tabIcons(page).nth(0)).toHaveAttribute('name', 'eye-outline');
+  });
+
+  for (const path of ['/event/ev-1', '/culturalinstitute/20403', '/map-favorites']) {
+    test(`${path} opens full screen without the tab bar`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(path);
+      await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    });
+  }
+
+  test('the host page is set up for a phone web view', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('base')).toHaveAttribute('href', '/');
+    await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light');
+    await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute(
+      'content',
+      'telephone=no',
+    );
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('viewport-fit=cover');
+    expect(viewport).toContain('initial-scale=1');
+    expect(viewport).toContain('user-scalable=no');
+  });
+});
+
+test('the demo catalogue answers the nearby-places request with nine Florentine places', async ({
+  request,
+}) => {
+  const res = await request.get(
+    '/app/api/search?latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=9&index=culturalinstitute',
+  );
+  expect(res.status()).toBe(200);
+  const body = (await res.json()) as {
+    docs: { namespaceId: string; points: { latitude: number; longitude: number }[] }[];
+  };
+  expect(body.docs).toHaveLength(9);
+  for (const doc of body.docs) {
+    expect(doc.namespaceId).toBe('sa-corporatebody');
+    expect(doc.points[0].latitude).toBeCloseTo(43.77, 1);
+    expect(doc.points[0].longitude).toBeCloseTo(11.25, 1);
+  }
+});
