@@ -7,9 +7,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { provideIonic } from './shell/provide-ionic';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './shell/app-routes';
+import { provideTextCatalogue } from './shell/text-catalogue';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,10 +18,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
-      lang: 'it',
-      fallbackLang: 'it',
-    }),
+    provideTextCatalogue(),
   ],
 };
