@@ -31,9 +31,6 @@ async function main(): Promise<void> {
     ],
   });
 
-  const median = (values: number[]) =>
-    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
   try {
     const perf: number[] = [];
     const a11y: number[] = [];
