@@ -1,0 +1,462 @@
+import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom, Observable } from 'rxjs';
+import { ApiService } from './api-service';
+import { Category } from './category';
+import { haversineDistance } from './distance';
+import { LocationService } from './location-service';
+import { SearchResult } from './records';
+import { SearchParams } from './search-params';
+import { API_BASE_URL } from './settings';
+
+type Body = Parameters<TestRequest['flush']>[0];
+
+const BASE = 'https://catalogue.test/app/api/';
+const FLORENCE = { latitude: 43.7711, longitude: 11.2486 };
+/** Degrees of latitude per metre along a meridian. */
+const DEG_PER_M = 180 / (Math.PI * 6371000);
+
+function setUp(extra: unknown[] = []) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: API_BASE_URL, useValue: BASE },
+      provideTranslateService(),
+      ...(extra as never[]),
+    ],
+  });
+  return {
+    api: TestBed.inject(ApiService),
+    http: TestBed.inject(HttpTestingController),
+    location: TestBed.inject(LocationService),
+  };
+}
+
+/** Collects what one subscription delivers. */
+function watch<T>(stream: Observable<T>) {
+  const seen = { values: [] as T[], error: undefined as unknown, completed: false };
+  const subscription = stream.subscribe({
+    next: (value) => seen.values.push(value),
+    error: (error: unknown) => (seen.error = error),
+    complete: () => (seen.completed = true),
+  });
+  return { seen, subscription };
+}
+
+function doc(
+  metadataId: string,
+  latitude: number,
+  longitude: number,
+  namespaceId = 'sa-corporatebody',
+) {
+  return {
+    domain: 'catalogue',
+    tenantId: 't1',
+    sourceId: `src-${metadataId}`,
+    metadataId,
+    urn: `urn:${namespaceId}:${metadataId}`,
+    namespaceId,
+    namespaceSpecific: metadataId,
+    heading: `Heading ${metadataId}`,
+    description: `About ${metadataId}`,
+    thumbnailURL: `http://img.test/${metadataId}.jpg`,
+    status: 'VALIDATED',
+    points: [{ latitude, longitude }],
+    score: 1,
+    specialTaxonomy0: ['Musei'],
+  };
+}
+
+/** A document `metres` north of Florence. */
+const northOfFlorence = (id: string, metres: number) =>
+  doc(id, FLORENCE.latitude + metres * DEG_PER_M, FLORENCE.longitude);
+
+describe('ApiService.getLatLonDocuments', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('request', () => {
+    const at = (params: Partial<SearchParams> = {}): SearchParams => ({ ...FLORENCE, ...params });
+
+    it.each<[string, SearchParams, string]>([
+      ['the defaults', at(), 'latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=100'],
+      [
+        'a page, a latitude and a longitude of 0',
+        { latitude: 0, longitude: 0, page: 0 },
+        'latitude=0&longitude=0&distanceUnit=m&page=0&size=100',
+      ],
+      [
+        'a radius and a unit',
+        at({ distance: 1523.25, distanceUnit: 'km', page: 2, size: 20 }),
+        'latitude=43.7711&longitude=11.2486&distance=1523.25&distanceUnit=km&page=2&size=20',
+      ],
+      [
+        'a radius of 0',
+        at({ distance: 0 }),
+        'latitude=43.7711&longitude=11.2486&distance=0&distanceUnit=m&page=0&size=100',
+      ],
+      [
+        'an empty query',
+        at({ query: '' }),
+        'latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=100',
+      ],
+      [
+        'a query with a space and an "&"',
+        at({ query: 'arte & storia' }),
+        'latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=100&keywords=arte%20%26%20storia',
+      ],
+      [
+        'a query outside ASCII',
+        at({ query: 'Città €' }),
+        'latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=100&keywords=Citt%C3%A0%20%E2%82%AC',
+      ],
+      [
+        'a query of reserved characters',
+        at({ query: "!'()*,-._~+/=?#%" }),
+        'latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=100&keywords=%21%27%28%29%2A,-._~%2B%2F%3D%3F%23%25',
+      ],
+      [
+        'numbers that JavaScript writes with an exponent',
+        at({ latitude: 1e-7, longitude: -1.5e-7, distance: 1.2345e22, size: 1e21 }),
+        'latitude=0.0000001&longitude=-0.00000015&distance=12345000000000000000000&distanceUnit=m&page=0&size=1000000000000000000000',
+      ],
+    ])('%s', async (_, params, query) => {
+      const { api, http } = setUp();
+      const { subscription } = watch(api.getLatLonDocuments(params));
+      const req = http.expectOne(`${BASE}search?${query}`);
+      expect(req.request.method).toBe('GET');
+      expect(req.request.body).toBeNull();
+      expect(req.request.params.keys()).toEqual([]);
+      expect(req.request.headers.keys()).toEqual([]);
+      subscription.unsubscribe();
+    });
+
+    it.each<[string, Partial<SearchParams>, string]>([
+      ['sort "date"', { sort: 'date' }, '&sort=createdDate,desc'],
+      ['sort "headingAZ"', { sort: 'headingAZ' }, '&sort=heading_sortable,asc'],
+      ['sort "headingZA"', { sort: 'headingZA' }, '&sort=heading_sortable,desc'],
+      ['sort "distance"', { sort: 'distance' }, ''],
+      ['an unknown sort key', { sort: 'toString' }, ''],
+      ['an empty sort key', { sort: '' }, ''],
+      ['the category Place', { category: Category.Place }, '&index=culturalinstitute'],
+      ['the category Tour', { category: Category.Tour }, '&index=storytelling'],
+      ['a list of one category', { category: [Category.Event] }, '&index=event'],
+      ['a list of two categories', { category: [Category.Place, Category.Tour] }, ''],
+      ['an empty category list', { category: [] }, ''],
+      [
+        'facet selections in their order, after the index',
+        {
+          category: Category.Place,
+          facets: [
+            ['facet_special_taxonomy', 'Musei'],
+            ['facet_empty', ''],
+            ['facet_absent', undefined],
+            ['facet_null', null],
+            ['special_taxonomy', 'Chiese'],
+            ['my_facet_facet_x', 'a b'],
+            ['facet_city', 'Città'],
+          ],
+        },
+        '&index=culturalinstitute&special_taxonomy=Musei&my_facet_x=a%20b&city=Citt%C3%A0',
+      ],
+    ])('%s', (_, params, tail) => {
+      const { api, http } = setUp();
+      const { subscription } = watch(api.getLatLonDocuments(at(params)));
+      http.expectOne(
+        `${BASE}search?latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=100${tail}`,
+      );
+      subscription.unsubscribe();
+    });
+
+    it.each<[string, SearchParams, string]>([
+      [
+        'the nearest places of the explore page',
+        at({ size: 9, category: Category.Place }),
+        'search?latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=9&index=culturalinstitute',
+      ],
+      [
+        'the first text search of the search list',
+        at({ size: 300, query: 'arte', sort: 'headingAZ', category: Category.Place }),
+        'search?latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=300&keywords=arte&sort=heading_sortable,asc&index=culturalinstitute',
+      ],
+    ])('asks for %s character for character', (_, params, path) => {
+      const { api, http } = setUp();
+      const { subscription } = watch(api.getLatLonDocuments(params));
+      expect(http.match(() => true).map((req) => req.request.urlWithParams)).toEqual([BASE + path]);
+      subscription.unsubscribe();
+    });
+  });
+
+  describe('stream', () => {
+    it('sends nothing before a subscription and one request per subscription', () => {
+      const { api, http } = setUp();
+      const stream = api.getLatLonDocuments({ ...FLORENCE });
+      http.expectNone(() => true);
+      const first = watch(stream);
+      const second = watch(stream);
+      const requests = http.match(() => true);
+      expect(requests).toHaveLength(2);
+      requests[0].flush({ totalHits: 1, docs: [], facets: [] });
+      expect(first.seen).toMatchObject({ values: [{ totalHits: 1 }], completed: true });
+      expect(second.seen.values).toEqual([]);
+      requests[1].flush({ totalHits: 2, docs: [], facets: [] });
+      expect(second.seen).toMatchObject({ values: [{ totalHits: 2 }], completed: true });
+    });
+
+    it('cancels the request when the subscription ends first', () => {
+      const { api, http } = setUp();
+      const { seen, subscription } = watch(api.getLatLonDocuments({ ...FLORENCE }));
+      const req = http.expectOne(() => true);
+      subscription.unsubscribe();
+      expect(req.cancelled).toBe(true);
+      expect(seen).toEqual({ values: [], error: undefined, completed: false });
+    });
+
+    it.each([
+      ['an HTTP error status', 500],
+      ['a missing resource', 404],
+    ])('fails on %s without retrying', (_, status) => {
+      const { api, http } = setUp();
+      const { seen } = watch(api.getLatLonDocuments({ ...FLORENCE }));
+      http.expectOne(() => true).flush('Server Error', { status, statusText: 'Failed' });
+      expect(seen.values).toEqual([]);
+      expect(seen.error).toBeInstanceOf(HttpErrorResponse);
+      expect((seen.error as HttpErrorResponse).status).toBe(status);
+      http.expectNone(() => true);
+    });
+
+    it('fails when the network is down', () => {
+      const { api, http } = setUp();
+      const { seen } = watch(api.getLatLonDocuments({ ...FLORENCE }));
+      http.expectOne(() => true).error(new ProgressEvent('error'));
+      expect((seen.error as HttpErrorResponse).status).toBe(0);
+      http.expectNone(() => true);
+    });
+
+    it.each([
+      ['a text body', '<html>Gateway</html>'],
+      ['a null body', null],
+      ['a list body', []],
+    ])('fails on %s that is no search answer', (_, body: Body) => {
+      const { api, http } = setUp();
+      const { seen } = watch(api.getLatLonDocuments({ ...FLORENCE }));
+      http.expectOne(() => true).flush(body);
+      expect(seen.values).toEqual([]);
+      expect(seen.error).toBeInstanceOf(TypeError);
+    });
+  });
+
+  describe('answer', () => {
+    async function answer(params: Partial<SearchParams>, body: Body, before?: () => void) {
+      const { api, http, location } = setUp();
+      const result = firstValueFrom(api.getLatLonDocuments({ ...FLORENCE, ...params }));
+      before?.call(null);
+      const req = http.expectOne(() => true);
+      req.flush(body);
+      return { result: await result, location };
+    }
+
+    it('maps facets and documents', async () => {
+      const place = doc('p1', FLORENCE.latitude, FLORENCE.longitude);
+      const { result } = await answer(
+        {},
+        {
+          totalHits: 42,
+          filters: {},
+          facets: [
+            {
+              type: 'default',
+              name: 'special_taxonomy',
+              buckets: [
+                { key: 'Musei', label: 'Musei e gallerie', docCount: 3 },
+                { key: 'Chiese', label: 'Chiese', docCount: 1 },
+              ],
+            },
+            { type: 'default', name: 'city', buckets: [] },
+            { type: 'default', name: 'empty' },
+          ],
+          docs: [place],
+        },
+      );
+      expect(result).toEqual<SearchResult>({
+        totalHits: 42,
+        facets: [
+          {
+            id: 'facet_special_taxonomy',
+            label: 'list.filters.special_taxonomy',
+            options: [
+              { key: 'Musei', label: 'Musei e gallerie' },
+              { key: 'Chiese', label: 'Chiese' },
+            ],
+          },
+          { id: 'facet_city', label: 'list.filters.city', options: [] },
+          { id: 'facet_empty', label: 'list.filters.empty', options: [] },
+        ],
+        docs: [
+          {
+            id: 'p1',
+            heading: 'Heading p1',
+            description: 'About p1',
+            thumbnailURL: 'http://img.test/p1.jpg',
+            category: Category.Place,
+            points: [{ latitude: FLORENCE.latitude, longitude: FLORENCE.longitude }],
+            distance: 0,
+            distanceLabel: '0m',
+          },
+        ],
+      });
+      expect(result.docs[0]).not.toHaveProperty('nodeId');
+    });
+
+    it('gives empty lists for missing docs and facets', async () => {
+      const { result } = await answer({}, { totalHits: 0 });
+      expect(result).toEqual({ totalHits: 0, facets: [], docs: [] });
+    });
+
+    it.each([
+      ['sa-corporatebody', Category.Place],
+      ['storytelling', Category.Tour],
+      ['event', Category.Event],
+      ['sa-archive', Category.Place],
+      ['', Category.Place],
+    ])('reads the namespace %j as %s', async (namespace, category) => {
+      const { result } = await answer({}, { totalHits: 1, docs: [doc('d', 43, 11, namespace)] });
+      expect(result.docs[0].category).toBe(category);
+    });
+
+    it('leaves absent texts absent', async () => {
+      const bare = { ...doc('d', 43, 11), description: null, thumbnailURL: undefined };
+      const { result } = await answer({}, { totalHits: 1, docs: [bare] });
+      expect(result.docs[0]).not.toHaveProperty('description');
+      expect(result.docs[0]).not.toHaveProperty('thumbnailURL');
+    });
+
+    it('builds new records and leaves the answer as it came', async () => {
+      const body = {
+        totalHits: 2,
+        facets: [{ name: 'city', buckets: [{ key: 'FI', label: 'Firenze', docCount: 2 }] }],
+        docs: [northOfFlorence('far', 1500), northOfFlorence('near', 300)],
+      };
+      const pristine = structuredClone(body);
+      const { result } = await answer({}, deepFreeze(body));
+      expect(result.docs.map((d) => d.id)).toEqual(['near', 'far']);
+      expect(body).toEqual(pristine);
+    });
+
+    describe('order', () => {
+      const body = {
+        totalHits: 3,
+        docs: [
+          northOfFlorence('far', 1500),
+          northOfFlorence('near', 300),
+          northOfFlorence('near-twin', 300),
+        ],
+      };
+
+      it.each([
+        ['no sort key', {}],
+        ['an empty sort key', { sort: '' }],
+      ])('puts the nearest first with %s, equal distances in API order', async (_, params) => {
+        const { result } = await answer(params, body);
+        expect(result.docs.map((d) => [d.id, d.distanceLabel])).toEqual([
+          ['near', '300m'],
+          ['near-twin', '300m'],
+          ['far', '1.5km'],
+        ]);
+      });
+
+      it.each(['headingAZ', 'distance', 'date'])(
+        'keeps the API order with the sort key %s',
+        async (sort) => {
+          const { result } = await answer({ sort }, body);
+          expect(result.docs.map((d) => d.id)).toEqual(['far', 'near', 'near-twin']);
+        },
+      );
+
+      it('keeps a document without a point, unmeasured, after the measured ones', async () => {
+        const pointless = { ...doc('nowhere', 0, 0), points: [] };
+        const noPoints = { ...doc('null-points', 0, 0), points: null };
+        const { result } = await answer(
+          {},
+          {
+            totalHits: 4,
+            docs: [pointless, northOfFlorence('far', 1500), noPoints, northOfFlorence('near', 300)],
+          },
+        );
+        expect(result.docs.map((d) => d.id)).toEqual(['near', 'far', 'nowhere', 'null-points']);
+        for (const item of result.docs.slice(2)) {
+          expect(item.points).toEqual([]);
+          expect(item).not.toHaveProperty('distance');
+          expect(item).not.toHaveProperty('distanceLabel');
+        }
+      });
+    });
+
+    it('measures from the user position, not from the search centre', async () => {
+      const { result, location } = await answer(
+        { latitude: 45.4642, longitude: 9.19 },
+        { totalHits: 1, docs: [northOfFlorence('d', 1100)] },
+      );
+      expect(location.position.coords).toEqual(FLORENCE);
+      expect(result.docs[0].distance).toBeCloseTo(1100, 6);
+      expect(result.docs[0].distanceLabel).toBe('1.1km');
+    });
+
+    it('measures from the user position current when the answer arrives', async () => {
+      const user: [number, number] = [45.0, 9.0];
+      const target = doc('d', 45.01, 9.0);
+      const { result } = await answer({}, { totalHits: 1, docs: [target] }, () =>
+        TestBed.inject(LocationService).setUserPosition(user),
+      );
+      expect(result.docs[0].distance).toBe(haversineDistance(user, [45.01, 9.0]));
+      expect(result.docs[0].distanceLabel).toBe('1.1km');
+    });
+  });
+});
+
+describe('ApiService over the fetch backend', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fails on a successful response whose body is not JSON', async () => {
+    const fetch = vi.fn(
+      async () =>
+        new Response('<html>maintenance</html>', {
+          status: 200,
+          headers: { 'Content-Type': 'text/html' },
+        }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(withFetch()),
+        { provide: API_BASE_URL, useValue: BASE },
+        provideTranslateService(),
+      ],
+    });
+    const api = TestBed.inject(ApiService);
+    const error = await firstValueFrom(api.getLatLonDocuments({ ...FLORENCE })).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(HttpErrorResponse);
+    expect(error).toMatchObject({ status: 200, ok: false });
+    expect((error as HttpErrorResponse).error).toBeInstanceOf(SyntaxError);
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+});
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object') {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}

@@ -1,0 +1,111 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { defer, map, Observable } from 'rxjs';
+import { Category } from './category';
+import { formatDistance } from './distance';
+import { LocationService } from './location-service';
+import { DocumentItem, Facet, GeoPoint, SearchResult } from './records';
+import { SearchParams, searchQueryString } from './search-params';
+import { API_BASE_URL } from './settings';
+
+interface SearchAnswer {
+  readonly totalHits?: number | null;
+  readonly docs?: readonly SearchAnswerDoc[] | null;
+  readonly facets?: readonly SearchAnswerFacet[] | null;
+}
+
+interface SearchAnswerDoc {
+  readonly metadataId: string;
+  readonly namespaceId?: string | null;
+  readonly heading: string;
+  readonly description?: string | null;
+  readonly thumbnailURL?: string | null;
+  readonly points?: readonly GeoPoint[] | null;
+}
+
+interface SearchAnswerFacet {
+  readonly name: string;
+  readonly buckets?: readonly { readonly key: string; readonly label: string }[] | null;
+}
+
+/** Client of the catalogue API. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly apiBaseUrl = inject(API_BASE_URL);
+  private readonly location = inject(LocationService);
+
+  /**
+   * Documents around a position. Each subscription sends one request and yields
+   * one result; unsubscribing cancels it. Distances are measured from the user
+   * position when the answer arrives; without a sort key the documents come
+   * nearest first.
+   */
+  getLatLonDocuments(params: SearchParams): Observable<SearchResult> {
+    return defer(() => this.getJson<SearchAnswer>(`search?${searchQueryString(params)}`)).pipe(
+      map((answer) => this.toSearchResult(answer, !params.sort)),
+    );
+  }
+
+  /**
+   * GET of `apiBaseUrl` + the relative path. The address goes out whole, without
+   * HttpParams, so its encoding reaches the API exactly as built.
+   */
+  private getJson<T>(relativePath: string): Observable<T> {
+    return this.http.get<T>(this.apiBaseUrl + relativePath);
+  }
+
+  private toSearchResult(answer: SearchAnswer, nearestFirst: boolean): SearchResult {
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+      throw new TypeError('The search answer is not a JSON object');
+    }
+    const docs = (answer.docs ?? []).map((doc) => this.toDocumentItem(doc));
+    return {
+      totalHits: answer.totalHits ?? 0,
+      facets: (answer.facets ?? []).map(toFacet),
+      docs: nearestFirst ? docs.sort(byDistance) : docs,
+    };
+  }
+
+  private toDocumentItem(doc: SearchAnswerDoc): DocumentItem {
+    const points = doc.points ?? [];
+    const item: DocumentItem = {
+      id: doc.metadataId,
+      heading: doc.heading,
+      ...(doc.description != null && { description: doc.description }),
+      ...(doc.thumbnailURL != null && { thumbnailURL: doc.thumbnailURL }),
+      category: categoryOfNamespace(doc.namespaceId),
+      points,
+    };
+    if (points.length === 0) return item;
+    const distance = this.location.getDistanceFromUser([points[0].latitude, points[0].longitude]);
+    return { ...item, distance, distanceLabel: formatDistance(distance) };
+  }
+}
+
+function categoryOfNamespace(namespaceId: string | null | undefined): Category {
+  switch (namespaceId) {
+    case 'storytelling':
+      return Category.Tour;
+    case 'event':
+      return Category.Event;
+    default:
+      return Category.Place;
+  }
+}
+
+function toFacet(facet: SearchAnswerFacet): Facet {
+  return {
+    id: `facet_${facet.name}`,
+    label: `list.filters.${facet.name}`,
+    options: (facet.buckets ?? []).map(({ key, label }) => ({ key, label })),
+  };
+}
+
+/** Nearest first, stable; documents without a point go last in their API order. */
+function byDistance(a: DocumentItem, b: DocumentItem): number {
+  if (a.distance === undefined || b.distance === undefined) {
+    return Number(a.distance === undefined) - Number(b.distance === undefined);
+  }
+  return a.distance - b.distance;
+}

@@ -1,0 +1,112 @@
+import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import type { ToastOptions } from '@ionic/core/components';
+import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
+import { haversineDistance } from './distance';
+import { UserPosition } from './records';
+
+/** Where distances are measured from until the device answers or the user picks a position. */
+export const DEFAULT_POSITION: UserPosition = { coords: { latitude: 43.7711, longitude: 11.2486 } };
+
+/** One high-accuracy request for the device's current position. */
+export type GeolocationSource = () => Promise<UserPosition>;
+
+/** Device geolocation; the plugin is loaded on the first request to keep it out of the first bundle. */
+export const GEOLOCATION_SOURCE = new InjectionToken<GeolocationSource>('GEOLOCATION_SOURCE', {
+  providedIn: 'root',
+  factory: () => async () => {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    return Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+  },
+});
+
+/** The part of a toast element the location service uses. */
+export interface ErrorToast {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+export type ToastFactory = (options: ToastOptions) => Promise<ErrorToast>;
+
+/** Creates toasts; the toast controller is loaded on the first toast. */
+export const TOAST_FACTORY = new InjectionToken<ToastFactory>('TOAST_FACTORY', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return async (options) => {
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      return injector.get(ToastController).create(options);
+    };
+  },
+});
+
+const ERROR_TOAST_KEY = 'global.unauthorized_app';
+const ERROR_TOAST_DURATION_MS = 2000;
+
+/** Holds the user position every distance is measured from. */
+@Injectable({ providedIn: 'root' })
+export class LocationService {
+  private readonly geolocation = inject(GEOLOCATION_SOURCE);
+  private readonly createToast = inject(TOAST_FACTORY);
+  private readonly translate = inject(TranslateService);
+
+  private readonly positionSubject = new BehaviorSubject<UserPosition>(DEFAULT_POSITION);
+  private errorToastVisible = false;
+
+  /** The current position at once, then every later one, also when it repeats. */
+  readonly userPosition$: Observable<UserPosition> = this.positionSubject.asObservable();
+
+  get position(): UserPosition {
+    return this.positionSubject.value;
+  }
+
+  /** True while the location error toast is on screen. */
+  get toastIsVisible(): boolean {
+    return this.errorToastVisible;
+  }
+
+  /**
+   * Asks the device once and publishes its answer whole. A failure keeps the
+   * position and shows the error toast unless `silent`; the returned promise
+   * never rejects.
+   */
+  async getUserPosition(silent = false): Promise<void> {
+    let answer: UserPosition;
+    try {
+      answer = await this.geolocation();
+    } catch {
+      if (!silent) await this.presentErrorToast().catch((error: unknown) => console.warn(error));
+      return;
+    }
+    this.positionSubject.next(answer);
+  }
+
+  setUserPosition([latitude, longitude]: readonly [number, number]): void {
+    this.positionSubject.next({ coords: { latitude, longitude } });
+  }
+
+  /** Metres from the current position to [latitude, longitude]. */
+  getDistanceFromUser(point: readonly [number, number]): number {
+    const { latitude, longitude } = this.position.coords;
+    return haversineDistance([latitude, longitude], point);
+  }
+
+  /** Shows the location error toast unless it is already on screen. */
+  async presentErrorToast(): Promise<void> {
+    const text = await firstValueFrom(this.translate.get(ERROR_TOAST_KEY));
+    if (this.errorToastVisible) return;
+    this.errorToastVisible = true;
+    try {
+      const toast = await this.createToast({
+        message: typeof text === 'string' ? text : ERROR_TOAST_KEY,
+        position: 'bottom',
+        duration: ERROR_TOAST_DURATION_MS,
+      });
+      void toast.onDidDismiss().then(() => (this.errorToastVisible = false));
+      await toast.present();
+    } catch (error) {
+      this.errorToastVisible = false;
+      throw error;
+    }
+  }
+}
