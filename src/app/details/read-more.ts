@@ -1,0 +1,69 @@
+import {
+  afterEveryRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDownCircleOutline, arrowUpCircleOutline } from 'ionicons/icons';
+
+/** Height of cut content, in pixels. */
+export const COLLAPSED_HEIGHT = 210;
+/** Content is cut only when it is taller than the collapsed height by more than this. */
+export const READ_MORE_MARGIN = 50;
+
+/**
+ * Shows the content it wraps; tall content is cut to a fixed height under a fade, with a
+ * control that shows all of it or cuts it again. The content is measured once.
+ */
+@Component({
+  selector: 'ov-read-more',
+  imports: [IonIcon, TranslatePipe],
+  templateUrl: './read-more.html',
+  styleUrl: './read-more.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReadMoreComponent {
+  protected readonly collapsed = signal(true);
+  protected readonly hasReadmore = signal(false);
+  protected readonly wrapperHeight = signal<number | undefined>(undefined);
+  private clientHeight: number | undefined;
+
+  private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
+
+  constructor() {
+    addIcons({ arrowDownCircleOutline, arrowUpCircleOutline });
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const measuring = afterEveryRender({
+      read: () => {
+        const height = this.box().nativeElement.clientHeight;
+        if (height <= 0) return;
+        measuring.destroy();
+        this.clientHeight = height;
+        if (height > COLLAPSED_HEIGHT + READ_MORE_MARGIN) {
+          pending = setTimeout(() => {
+            this.hasReadmore.set(true);
+            this.updateWrapperHeight();
+          });
+        }
+      },
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(pending));
+  }
+
+  /** The control's tap: show all of the content, or cut it again. */
+  handleToggle(): void {
+    this.collapsed.update((collapsed) => !collapsed);
+    this.updateWrapperHeight();
+  }
+
+  updateWrapperHeight(): void {
+    this.wrapperHeight.set(this.collapsed() ? COLLAPSED_HEIGHT : this.clientHeight);
+  }
+}

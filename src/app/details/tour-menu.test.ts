@@ -1,0 +1,265 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  provideZonelessChangeDetection,
+  signal,
+} from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import catalogue from '../../assets/i18n/it.json';
+import { TourItem } from '../core/records';
+import { provideIonic } from '../shell/provide-ionic';
+import { TourMenuComponent } from './tour-menu';
+
+const TOP = 'Menu Percorso Narrativo';
+
+const mappa: TourItem = { nodeId: 7, parentId: 'tour-9', heading: 'Mappa', type: 'map' };
+const menu: readonly TourItem[] = [
+  { nodeId: 1, parentId: 'tour-9', heading: 'Introduzione', type: 'text' },
+  {
+    nodeId: 2,
+    parentId: 'tour-9',
+    heading: 'Capitolo',
+    children: [
+      {
+        nodeId: 3,
+        parentId: 'tour-9',
+        heading: 'Sezione',
+        children: [mappa, { nodeId: 8, parentId: 'tour-9', heading: 'Testo' }],
+      },
+      { nodeId: 4, parentId: 'tour-9', heading: 'Vuoto', children: [] },
+    ],
+  },
+];
+
+@Component({
+  imports: [TourMenuComponent],
+  template: `
+    <ov-tour-menu [modalId]="firstId()" [items]="first()" (click)="chosen.push($event)" />
+    @if (second(); as items) {
+      <ov-tour-menu modalId="second-menu" [items]="items" />
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {
+  readonly firstId = signal('open-tour-modal');
+  readonly first = signal<readonly TourItem[] | undefined>(menu);
+  readonly second = signal<readonly TourItem[] | undefined>(undefined);
+  readonly chosen: unknown[] = [];
+}
+
+async function settle(fixture: ComponentFixture<Host>): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+}
+
+async function setUp(configure: (host: Host) => void = () => undefined) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonic({}),
+      provideTranslateService({
+        lang: 'it',
+        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
+      }),
+    ],
+  });
+  const fixture = TestBed.createComponent(Host);
+  configure(fixture.componentInstance);
+  await settle(fixture);
+  const host = fixture.componentInstance;
+  // Open sheets are moved to the end of the document body, in the order the menus were made.
+  const modals = () => [...document.querySelectorAll<HTMLIonModalElement>('ion-modal')];
+  const sheet = (index = 0) => modals()[index];
+  const title = (index = 0) => sheet(index)?.querySelector('ion-title')?.textContent?.trim();
+  const rows = (index = 0) =>
+    [...(sheet(index)?.querySelectorAll('ion-item') ?? [])].map((row) => ({
+      heading: row.querySelector('ion-label')?.textContent?.trim(),
+      chevron: row.querySelector('ion-icon[name="chevron-forward-outline"]') !== null,
+    }));
+  const headings = (index = 0) => rows(index).map((row) => row.heading);
+  const openBar = async (id = host.firstId()) => {
+    fixture.nativeElement.querySelector(`ion-button[id="${id}"]`).click();
+    await settle(fixture);
+  };
+  const tap = async (heading: string) => {
+    const row = [...sheet().querySelectorAll('ion-item')].find(
+      (item) => item.querySelector('ion-label')?.textContent?.trim() === heading,
+    );
+    if (!row) throw new Error(`no row ${heading}; rows: ${headings().join(', ')}`);
+    row.click();
+    await settle(fixture);
+  };
+  const press = async (button: 'back' | 'close') => {
+    sheet().querySelector<HTMLElement>(`.tour-menu__${button}`)?.click();
+    await settle(fixture);
+  };
+  return { fixture, host, modals, sheet, title, rows, headings, openBar, tap, press };
+}
+
+type Step = string | 'back';
+
+describe('TourMenuComponent', () => {
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove()));
+
+  it('shows the bar with its button and opens the top level from it', async () => {
+    const { fixture, sheet, title, rows, openBar } = await setUp();
+    const button = fixture.nativeElement.querySelector('ion-toolbar ion-button');
+    expect(button.id).toBe('open-tour-modal');
+    expect(button.textContent.trim()).toBe(TOP);
+    expect(button.querySelector('ion-icon').getAttribute('name')).toBe('menu-outline');
+    expect(sheet().isOpen).toBe(false);
+
+    await openBar();
+    expect(sheet().isOpen).toBe(true);
+    expect(sheet().breakpoints).toEqual([0, 0.25, 0.5, 0.75]);
+    expect(sheet().initialBreakpoint).toBe(0.25);
+    expect(title()).toBe(TOP);
+    expect(sheet().querySelector('.tour-menu__close')).not.toBeNull();
+    expect(sheet().querySelector('.tour-menu__back')).toBeNull();
+    expect(rows()).toEqual([
+      { heading: 'Introduzione', chevron: false },
+      { heading: 'Capitolo', chevron: true },
+    ]);
+  });
+
+  it.each<[string, Step[], string, string[]]>([
+    ['one level down', ['Capitolo'], 'Capitolo', ['Sezione', 'Vuoto']],
+    ['two levels down', ['Capitolo', 'Sezione'], 'Sezione', ['Mappa', 'Testo']],
+    ['back from the second level', ['Capitolo', 'back'], TOP, ['Introduzione', 'Capitolo']],
+    [
+      'back from the third level',
+      ['Capitolo', 'Sezione', 'back'],
+      TOP,
+      ['Introduzione', 'Capitolo'],
+    ],
+    [
+      'down again after back',
+      ['Capitolo', 'Sezione', 'back', 'Capitolo'],
+      'Capitolo',
+      ['Sezione', 'Vuoto'],
+    ],
+    ['an empty branch', ['Capitolo', 'Vuoto'], 'Vuoto', []],
+  ])('%s', async (_case, steps, heading, shown) => {
+    const { host, title, headings, openBar, tap, press } = await setUp();
+    await openBar();
+    for (const step of steps) {
+      if (step === 'back') await press('back');
+      else await tap(step);
+    }
+    expect(title()).toBe(heading);
+    expect(headings()).toEqual(shown);
+    expect(host.chosen).toEqual([]);
+  });
+
+  it('shows a back button and no close button at a branch level', async () => {
+    const { sheet, openBar, tap } = await setUp();
+    await openBar();
+    await tap('Capitolo');
+    expect(sheet().querySelector('.tour-menu__back ion-icon')?.getAttribute('name')).toBe(
+      'chevron-back-outline',
+    );
+    expect(sheet().querySelector('.tour-menu__close')).toBeNull();
+  });
+
+  it('reports a chosen leaf once, closes the sheet and keeps its level', async () => {
+    const { host, sheet, title, headings, openBar, tap } = await setUp();
+    await openBar();
+    await tap('Capitolo');
+    await tap('Sezione');
+    await tap('Mappa');
+    expect(host.chosen).toEqual([mappa]);
+    expect(host.chosen[0]).toBe(mappa);
+    expect(sheet().isOpen).toBe(false);
+
+    await openBar();
+    expect(sheet().isOpen).toBe(true);
+    expect(title()).toBe('Sezione');
+    expect(headings()).toEqual(['Mappa', 'Testo']);
+  });
+
+  it('reports a top-level leaf and nothing for the taps that open the sheet', async () => {
+    const { host, openBar, tap } = await setUp();
+    await openBar();
+    await tap('Introduzione');
+    expect(host.chosen).toEqual([menu[0]]);
+  });
+
+  it('closes the sheet from its close button without reporting anything', async () => {
+    const { host, sheet, openBar, press } = await setUp();
+    await openBar();
+    await press('close');
+    expect(sheet().isOpen).toBe(false);
+    expect(host.chosen).toEqual([]);
+  });
+
+  it('opens again at the level shown when the sheet was dismissed by the system', async () => {
+    const { fixture, sheet, title, openBar, tap } = await setUp();
+    await openBar();
+    await tap('Capitolo');
+    await sheet().dismiss();
+    await settle(fixture);
+    expect(sheet().isOpen).toBe(false);
+
+    await openBar();
+    expect(sheet().isOpen).toBe(true);
+    expect(title()).toBe('Capitolo');
+  });
+
+  it.each<[string, readonly TourItem[] | undefined]>([
+    ['empty', []],
+    ['absent', undefined],
+  ])('shows the bar but no sheet when the menu is %s', async (_case, items) => {
+    const { fixture, modals, openBar } = await setUp((host) => host.first.set(items));
+    expect(fixture.nativeElement.querySelector('#open-tour-modal')).not.toBeNull();
+    await openBar();
+    expect(modals()).toEqual([]);
+  });
+
+  it('goes back to the last match found in the subtrees when no top item matches', async () => {
+    const branchA: TourItem = { nodeId: 51, parentId: '5', heading: 'A5', children: [] };
+    const branchB: TourItem = { nodeId: 5, parentId: '5', heading: 'B5', children: [] };
+    const items: TourItem[] = [
+      {
+        nodeId: 1,
+        parentId: '5',
+        heading: 'Uno',
+        children: [{ nodeId: 5, parentId: '5', heading: 'A5', children: [] }, branchA],
+      },
+      { nodeId: 2, parentId: '5', heading: 'Due', children: [branchB] },
+    ];
+    const { title, openBar, tap, press } = await setUp((host) => host.first.set(items));
+    await openBar();
+    await tap('Due');
+    await tap('B5');
+    await press('back');
+    expect(title()).toBe('B5');
+  });
+
+  it('opens the sheet of the menu whose button was tapped', async () => {
+    const other: TourItem[] = [{ nodeId: 10, parentId: 'tour-2', heading: 'Altro' }];
+    const { modals, openBar } = await setUp((host) => {
+      host.firstId.set('7');
+      host.second.set(other);
+    });
+    const openSheets = () =>
+      modals()
+        .filter((modal) => modal.isOpen)
+        .map((modal) =>
+          [...modal.querySelectorAll('ion-label')].map((label) => label.textContent?.trim()),
+        );
+    expect(modals().length).toBe(2);
+    expect(openSheets()).toEqual([]);
+
+    await openBar('second-menu');
+    expect(openSheets()).toEqual([['Altro']]);
+
+    await openBar('7');
+    expect(openSheets()).toEqual(expect.arrayContaining([['Altro'], ['Introduzione', 'Capitolo']]));
+    expect(openSheets().length).toBe(2);
+  });
+});

@@ -1,0 +1,124 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  model,
+  output,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  chevronBackOutline,
+  chevronForwardOutline,
+  closeOutline,
+  ellipseOutline,
+  menuOutline,
+} from 'ionicons/icons';
+import { TourItem } from '../core/records';
+
+/**
+ * The item whose node id is `nodeId`: first among `items`, else the last match found in
+ * their subtrees, taken in order.
+ */
+function findItem(items: readonly TourItem[], nodeId: string): TourItem | undefined {
+  const here = items.find((item) => String(item.nodeId) === nodeId);
+  if (here) return here;
+  let found: TourItem | undefined;
+  for (const item of items) {
+    const match = item.children ? findItem(item.children, nodeId) : undefined;
+    if (match) found = match;
+  }
+  return found;
+}
+
+/**
+ * A bar at the foot of a screen that opens a sheet with the tour's chapters. Branches open
+ * their children in the sheet; a chosen leaf is reported by `click` and the sheet closes.
+ */
+@Component({
+  selector: 'ov-tour-menu',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './tour-menu.html',
+  styleUrl: './tour-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TourMenuComponent {
+  /** Id of the bar's button; screens alive at the same time give different ones. */
+  readonly modalId = input('open-tour-modal');
+  readonly items = input<readonly TourItem[]>();
+  /** The branch the sheet shows; absent for the top level. */
+  readonly subitem = model<TourItem | undefined>();
+  readonly click = output<TourItem>();
+
+  protected readonly breakpoints = [0, 0.25, 0.5, 0.75];
+  protected readonly isOpen = signal(false);
+  protected readonly hasItems = computed(() => (this.items() ?? []).length > 0);
+  protected readonly rows = computed(() => {
+    const branch = this.subitem();
+    return branch ? (branch.children ?? []) : (this.items() ?? []);
+  });
+
+  constructor() {
+    addIcons({
+      chevronBackOutline,
+      chevronForwardOutline,
+      closeOutline,
+      ellipseOutline,
+      menuOutline,
+    });
+  }
+
+  protected open(): void {
+    if (this.hasItems()) this.isOpen.set(true);
+  }
+
+  /** The sheet was dismissed, by `close` or by dragging it shut. */
+  protected onDismiss(): void {
+    this.isOpen.set(false);
+  }
+
+  onClick(item: TourItem): void {
+    if (item.children) {
+      this.subitem.set(item);
+      return;
+    }
+    this.click.emit(item);
+    this.close();
+  }
+
+  back(): void {
+    const branch = this.subitem();
+    this.subitem.set(branch ? findItem(this.items() ?? [], branch.parentId) : undefined);
+  }
+
+  /** Closes the sheet; the level shown stays for the next opening. */
+  close(): void {
+    this.isOpen.set(false);
+  }
+}
