@@ -36,7 +36,11 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx demo-server/main.ts',
     url: `${baseURL}/app/api/search?size=1`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ...(process.env['STATIC_DIR'] ? { STATIC_DIR: process.env['STATIC_DIR'] } : {}),
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },
