@@ -1,0 +1,60 @@
+import { ChangeDetectorRef, DestroyRef, Pipe, PipeTransform, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DocumentItem } from './records';
+import { FavoritesService } from './favorites-service';
+
+/** Id sets of the published lists, shared by every pipe; a published list never changes. */
+const idSets = new WeakMap<readonly DocumentItem[], ReadonlySet<string>>();
+
+function idsOf(list: readonly DocumentItem[]): ReadonlySet<string> {
+  let ids = idSets.get(list);
+  if (!ids) {
+    ids = new Set(list.map((favorite) => favorite.id));
+    idSets.set(list, ids);
+  }
+  return ids;
+}
+
+/**
+ * `id | fav`: true when the favourites hold that id, false when they do not, undefined until
+ * they are known. Each pipe listens to the favourites once, for as long as its view lives,
+ * and marks its view for checking only when its answer has changed.
+ */
+@Pipe({ name: 'fav', pure: false })
+export class FavPipe implements PipeTransform {
+  private readonly favorites = inject(FavoritesService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private ids?: ReadonlySet<string>;
+  /** A pipe instance serves one binding, so only the id it was last asked about is on screen. */
+  private id?: string;
+  private listening = false;
+  private subscribing = false;
+
+  transform(id: string | null | undefined): boolean | undefined {
+    if (id == null) return undefined;
+    this.id = id;
+    if (!this.listening) this.listen();
+    return this.ids?.has(id);
+  }
+
+  private listen(): void {
+    this.listening = true;
+    this.subscribing = true;
+    this.favorites.items$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((list) => this.update(idsOf(list)));
+    this.subscribing = false;
+  }
+
+  private update(ids: ReadonlySet<string>): void {
+    const before = this.ids;
+    this.ids = ids;
+    // The current list replayed on subscribing is read by the drawing that asked for it.
+    if (this.subscribing) return;
+    if (this.id !== undefined && before?.has(this.id) !== ids.has(this.id)) {
+      this.changeDetector.markForCheck();
+    }
+  }
+}

@@ -1,0 +1,71 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import catalogue from '../../assets/i18n/it.json';
+import { Category } from '../core/category';
+import { DocumentItem } from '../core/records';
+import { KEY_VALUE_STORE } from '../core/storage-service';
+import { MapListComponent } from './map-list';
+
+const doc = (id: string): DocumentItem => ({
+  id,
+  heading: 'Luogo ' + id,
+  category: Category.Place,
+  points: [],
+});
+
+async function render(documents: readonly DocumentItem[], hideText?: boolean) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      provideTranslateService({
+        lang: 'it',
+        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
+      }),
+      { provide: KEY_VALUE_STORE, useValue: () => new Promise(() => undefined) },
+    ],
+  });
+  const fixture = TestBed.createComponent(MapListComponent);
+  fixture.componentRef.setInput('documents', documents);
+  if (hideText !== undefined) fixture.componentRef.setInput('hideText', hideText);
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const cardIds = () => [...el.querySelectorAll('ov-item')].map((card) => card.id);
+  return { fixture, el, cardIds };
+}
+
+describe('MapListComponent', () => {
+  it('labels the list with the count, the order text and the sort word', async () => {
+    const { el, cardIds } = await render([doc('c'), doc('a'), doc('b')]);
+    const label = el.querySelector('.ov-map-list__label');
+    expect(label?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      '3 Risultati ordinati per distanza',
+    );
+    expect(label?.querySelector('b')?.textContent).toBe('3 Risultati');
+    expect(label?.querySelector('u')?.textContent).toBe('distanza');
+    expect(cardIds()).toEqual(['ov-item__c', 'ov-item__a', 'ov-item__b']);
+  });
+
+  it('shows the count 0 and no cards for an empty list', async () => {
+    const { el, cardIds } = await render([]);
+    expect(el.querySelector('.ov-map-list__label b')?.textContent).toBe('0 Risultati');
+    expect(cardIds()).toEqual([]);
+  });
+
+  it('shows only the cards when the label is hidden', async () => {
+    const { el, cardIds } = await render([doc('a')], true);
+    expect(el.querySelector('.ov-map-list__label')).toBeNull();
+    expect(cardIds()).toEqual(['ov-item__a']);
+  });
+
+  it('redraws from a new list', async () => {
+    const { fixture, el, cardIds } = await render([doc('a'), doc('b')]);
+    fixture.componentRef.setInput('documents', [doc('b'), doc('d')]);
+    await fixture.whenStable();
+    expect(cardIds()).toEqual(['ov-item__b', 'ov-item__d']);
+    expect(el.querySelector('.ov-map-list__label b')?.textContent).toBe('2 Risultati');
+  });
+});

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, searchOutline } from 'ionicons/icons';
+import { SearchToolbarEventType, ToolbarChange } from './toolbar-change';
+
+/** Page header with a back button and the search field; reports every edit the user makes. */
+@Component({
+  selector: 'ov-search-toolbar',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonIcon, TranslatePipe],
+  templateUrl: './search-toolbar.html',
+  styleUrl: './search-toolbar.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchToolbarComponent {
+  readonly query = input<string | null | undefined>(undefined);
+  readonly placeholder = input('');
+  readonly change = output<ToolbarChange>();
+
+  constructor() {
+    addIcons({ chevronBackOutline, searchOutline });
+  }
+
+  /** Runs on the user's own edits only; setting `query` changes the field without an event. */
+  inputChange(event: Event): void {
+    const field = event.target as HTMLInputElement;
+    this.change.emit({ type: SearchToolbarEventType.InputChange, payload: field.value });
+  }
+}
