@@ -1,0 +1,94 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { API_PREFIX, createApiHandler } from './api.ts';
+import { loadCatalogue, type Catalogue } from './catalogue.ts';
+import { sendJsonError, sendText } from './responses.ts';
+import { createStaticHandler } from './static-files.ts';
+
+/** Where `ng build` puts the app, from the repository root. */
+export const DEFAULT_STATIC_DIR = fileURLToPath(
+  new URL('../dist/orvanta/browser', import.meta.url),
+);
+
+export interface ServerOptions {
+  /** 0 picks any free port. */
+  readonly port: number;
+  /** Defaults to 127.0.0.1. */
+  readonly host?: string;
+  /** The built app; defaults to `DEFAULT_STATIC_DIR`. */
+  readonly staticDir?: string;
+  /** Defaults to the catalogue of the shipped data files. */
+  readonly catalogue?: Catalogue;
+}
+
+export interface RunningServer {
+  readonly host: string;
+  readonly port: number;
+  /** "http://host:port/" */
+  readonly url: string;
+  /** Stops accepting connections and resolves once the open ones are closed. */
+  close(): Promise<void>;
+}
+
+/**
+ * The request handler of the demo catalogue: the API under "/app/api/", the app elsewhere.
+ * `ready` settles once the app's files are loaded and compressed.
+ */
+export function createRequestHandler(options: Omit<ServerOptions, 'port' | 'host'> = {}): {
+  readonly listener: (req: IncomingMessage, res: ServerResponse) => void;
+  readonly ready: Promise<void>;
+} {
+  const api = createApiHandler(options.catalogue ?? loadCatalogue());
+  const app = createStaticHandler(options.staticDir ?? DEFAULT_STATIC_DIR);
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      return sendText(req, res, 400, 'Bad request.\n');
+    }
+    const isApi = url.pathname.startsWith(API_PREFIX) || url.pathname === API_PREFIX.slice(0, -1);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      const allow = { Allow: 'GET, HEAD' };
+      return isApi
+        ? sendJsonError(req, res, 405, 'Only GET and HEAD are allowed', allow)
+        : sendText(req, res, 405, 'Method not allowed.\n', allow);
+    }
+    return isApi ? api(req, res, url) : app.serve(req, res, url.pathname);
+  };
+  const listener = (req: IncomingMessage, res: ServerResponse): void => {
+    handle(req, res).catch((error: unknown) => {
+      console.error(error);
+      if (res.headersSent) res.destroy();
+      else sendJsonError(req, res, 500, 'Internal error').catch(() => res.destroy());
+    });
+  };
+  return { listener, ready: app.ready };
+}
+
+/** Starts the demo catalogue and resolves once it listens, with the app's files ready. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { listener, ready } = createRequestHandler(options);
+  await ready;
+  const server = createServer(listener);
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      const urlHost = host.includes(':') ? `[${host}]` : host;
+      resolve({
+        host,
+        port,
+        url: `http://${urlHost}:${port}/`,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((error) => (error ? fail(error) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,38 @@
+/** Italian articles, prepositions and conjunctions that stay lower case inside a title. */
+const SMALL_WORDS = new Set(
+  (
+    'a ad ai al agli all alla alle allo d da dai dagli dal dall dalla dalle dallo de dei degli del ' +
+    'dell della delle dello di e ed gli i il in l la le lo ne nei negli nel nell nella nelle nello ' +
+    'o od per su sui sugli sul sull sulla sulle sullo tra fra un una uno'
+  ).split(' '),
+);
+
+const ROMAN_NUMERAL = /^(?=[IVXL]{2,})L?X{0,3}(IX|IV|V?I{0,3})$/;
+
+/**
+ * Turns a name written all in capitals into title case ("MUSEO DELL'OPERA DEL DUOMO" becomes
+ * "Museo dell'Opera del Duomo"). Names that already hold lower-case letters are left as they are.
+ * Roman numerals and words without vowels (abbreviations such as "CNR") keep their capitals.
+ */
+export function tidyName(raw: string): string {
+  const name = raw.trim().replace(/\s+/g, ' ');
+  if (!/\p{Lu}/u.test(name) || /\p{Ll}/u.test(name)) return name;
+  let startOfPhrase = true;
+  return name.replace(/[\p{L}\p{N}]+|[^\p{L}\p{N}]+/gu, (token) => {
+    if (!/[\p{L}\p{N}]/u.test(token)) {
+      if (/[-–(:."«“]/.test(token) && token !== "'") startOfPhrase = true;
+      return token;
+    }
+    const word = titleWord(token, startOfPhrase);
+    startOfPhrase = false;
+    return word;
+  });
+}
+
+function titleWord(word: string, startOfPhrase: boolean): string {
+  if (ROMAN_NUMERAL.test(word) || /\d/.test(word)) return word;
+  if (word.length > 1 && !/[AEIOUÀÈÉÌÒÙY]/.test(word)) return word;
+  const lower = word.toLowerCase();
+  if (!startOfPhrase && SMALL_WORDS.has(lower)) return lower;
+  return lower.charAt(0).toUpperCase() + lower.slice(1);
+}
