@@ -14,11 +14,9 @@ test.describe('tab shell', () => {
         'Mappa',
         'Profilo',
       ]);
-      await expect(tabIcons(page)).toHaveAttribute('name', /.*/);
-      const names = await tabIcons(page).evaluateAll((icons) =>
-        icons.map((i) => i.getAttribute('name')),
-      );
-      expect(names).toEqual(['eye', 'map-outline', 'settings-outline']);
+      await expect
+        .poll(() => tabIcons(page).evaluateAll((icons) => icons.map((i) => i.getAttribute('name'))))
+        .toEqual(['eye', 'map-outline', 'settings-outline']);
     });
   }
 
