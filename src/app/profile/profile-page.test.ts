@@ -1,0 +1,97 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { Category } from '../core/category';
+import { FavoritesService } from '../core/favorites-service';
+import { DocumentItem } from '../core/records';
+import { KEY_VALUE_STORE } from '../core/storage-service';
+import { provideIonic } from '../shell/provide-ionic';
+import { MemoryStore } from '../../testing/memory-store';
+import { provideTestTextCatalogue } from '../../testing/text-catalogue';
+import { ProfilePage } from './profile-page';
+
+const uffizi: DocumentItem = {
+  id: '20403',
+  heading: 'Galleria degli Uffizi',
+  category: Category.Place,
+  points: [{ latitude: 43.768517, longitude: 11.25554 }],
+  distance: 780,
+  distanceLabel: '780m',
+};
+const tour: DocumentItem = { id: 'tour-1', heading: 'Firenze rinascimentale', points: [] };
+
+async function setUp(stored: readonly DocumentItem[] | undefined) {
+  const store = new MemoryStore();
+  if (stored) store.values.set('fav', stored);
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonic({}),
+      provideRouter([{ path: '**', children: [] }]),
+      provideTestTextCatalogue(),
+      { provide: KEY_VALUE_STORE, useValue: () => Promise.resolve(store) },
+    ],
+  });
+  await TestBed.inject(FavoritesService).get();
+  const fixture = TestBed.createComponent(ProfilePage);
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  return { fixture, el, store };
+}
+
+const cards = (el: HTMLElement) => [...el.querySelectorAll('ov-item')].map((c) => c.id);
+const text = (el: HTMLElement) => el.textContent?.replace(/\s+/g, ' ') ?? '';
+
+describe('ProfilePage', () => {
+  it('shows the empty block without a map button or cards when there are no favourites', async () => {
+    const { el } = await setUp(undefined);
+    expect(text(el)).toContain('Non hai ancora aggiunto nessun preferito.');
+    expect(text(el)).toContain('Tocca l\u2019icona a forma di cuore');
+    expect(text(el)).not.toContain('Vedi su Mappa');
+    expect(cards(el)).toEqual([]);
+  });
+
+  it('lists the favourites in the order they were added under the map button', async () => {
+    const { el } = await setUp([tour, uffizi]);
+    expect(cards(el)).toEqual(['ov-item__tour-1', 'ov-item__20403']);
+    expect(text(el)).toContain('Vedi su Mappa');
+    expect(text(el)).toContain('780m');
+    expect(text(el)).not.toContain('Non hai ancora aggiunto');
+  });
+
+  it('follows the favourites: removing the last one brings back the empty block', async () => {
+    const { fixture, el, store } = await setUp([uffizi]);
+    el.querySelector<HTMLButtonElement>('ov-item button')?.click();
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(cards(el)).toEqual([]));
+    expect(text(el)).toContain('Non hai ancora aggiunto nessun preferito.');
+    expect(store.values.get('fav')).toEqual([]);
+  });
+
+  it('builds the settings block anew each time, with the switch off', async () => {
+    const { fixture, el } = await setUp([uffizi]);
+    const page = fixture.componentInstance;
+    const pick = async (value: string) => {
+      page.onSegmentChange(new CustomEvent('ionChange', { detail: { value } }));
+      await fixture.whenStable();
+    };
+    await pick('settings');
+    expect(text(el)).toContain('Notifiche push');
+    expect(cards(el)).toEqual([]);
+    const toggle = el.querySelector<HTMLIonToggleElement>('ion-toggle');
+    if (!toggle) throw new Error('no switch');
+    toggle.checked = true;
+    await pick('fav');
+    await pick('settings');
+    expect(el.querySelector<HTMLIonToggleElement>('ion-toggle')?.checked).toBe(false);
+  });
+
+  it('leads back to the explore tab from the empty block', async () => {
+    const { fixture, el } = await setUp([]);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/tabs/profile');
+    el.querySelector<HTMLElement>('.profile__explore')?.click();
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(router.url).toBe('/'));
+  });
+});
