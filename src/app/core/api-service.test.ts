@@ -12,9 +12,10 @@ import { ApiService } from './api-service';
 import { Category } from './category';
 import { haversineDistance } from './distance';
 import { LocationService } from './location-service';
-import { SearchResult } from './records';
+import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
+import { DocumentDetails, SearchResult, TourMapData } from './records';
 import { SearchParams } from './search-params';
-import { API_BASE_URL } from './settings';
+import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
 
 type Body = Parameters<TestRequest['flush']>[0];
 
@@ -418,6 +419,268 @@ describe('ApiService.getLatLonDocuments', () => {
       );
       expect(result.docs[0].distance).toBe(haversineDistance(user, [45.01, 9.0]));
       expect(result.docs[0].distanceLabel).toBe('1.1km');
+    });
+  });
+});
+
+describe('ApiService detail requests', () => {
+  const PORTAL = 'https://portal.test';
+  const EVENTS = 'https://events.test';
+
+  const placeAnswer: PlaceAnswer = {
+    metadataId: 'p/1',
+    heading: 'Palazzo',
+    description: 'Un palazzo.',
+    imageURL: 'https://img.test/p.jpg',
+    place: { city: 'Firenze', latitude: '43.77', longitude: '11.25' },
+  };
+  const eventAnswer: EventAnswer = {
+    metadataId: 'e1',
+    heading: 'Concerto',
+    description: 'Musica.',
+    namespaceSpecific: 'ns-7',
+    when: { startDate: '2023-07-10T10:00:00Z' },
+    place: { address: 'via Roma 1', city: 'Prato', latitude: '43.88', longitude: '11.09' },
+  };
+  const tourAnswer: TourAnswer = {
+    graph: {
+      sourceId: 'tour 9',
+      heading: 'Percorso',
+      description: '<p>Percorso</p>',
+      assets: [{ urn: 'urn:sa-corporatebody:p1', metadataId: 'p1', heading: 'Bottega' }],
+    },
+    metadata: {
+      menu: { items: [{ nodeId: 0, title: 'Inizio' }] },
+      nodes: [
+        { id: 0, title: 'Capitolo zero', type: 'map', description: '<p>Zero</p>', geoNodes: [] },
+        {
+          id: 7,
+          title: 'Capitolo sette',
+          type: 'map',
+          description: '<p>Sette</p>',
+          geoNodes: [{ lat: 43.1, lon: 11.1, parentUrn: 'urn:sa-corporatebody:p1' }],
+        },
+      ],
+    },
+  };
+  const menu = [{ nodeId: 0, parentId: 'tour 9', heading: 'Inizio', type: 'map' }];
+
+  function setUpDetails() {
+    return setUp([
+      { provide: PORTAL_BASE_URL, useValue: PORTAL },
+      { provide: EVENT_LINK_BASE_URL, useValue: EVENTS },
+    ]);
+  }
+
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  type Call = (api: ApiService) => Observable<unknown>;
+
+  describe('request', () => {
+    it.each<[string, Call, string]>([
+      ['a place', (api) => api.getPlaceDetails('20403'), 'sa-corporatebody/20403/detail'],
+      ['an event', (api) => api.getEventDetails('ev-1'), 'event/ev-1/detail'],
+      ['a tour', (api) => api.getTourDetails('t1'), 'storytelling/t1/detail'],
+      ['a chapter', (api) => api.getTourNodeDetails('t1', '7'), 'storytelling/t1/detail'],
+      ['a chapter map', (api) => api.getMapDataFromTour('t1', '7'), 'storytelling/t1/detail'],
+      ['an id with "/"', (api) => api.getPlaceDetails('a/b'), 'sa-corporatebody/a%2Fb/detail'],
+      ['an id with "?"', (api) => api.getEventDetails('a?b=c'), 'event/a%3Fb%3Dc/detail'],
+      ['an id with a space', (api) => api.getTourDetails('a b'), 'storytelling/a%20b/detail'],
+      ['an id with "#"', (api) => api.getTourNodeDetails('a#b', '1'), 'storytelling/a%23b/detail'],
+      ['an id with "%"', (api) => api.getMapDataFromTour('50%', '1'), 'storytelling/50%25/detail'],
+      [
+        'an id outside ASCII',
+        (api) => api.getPlaceDetails('città'),
+        'sa-corporatebody/citt%C3%A0/detail',
+      ],
+    ])('asks for %s as one path segment', (_, call, path) => {
+      const { api, http } = setUpDetails();
+      const { subscription } = watch(call(api));
+      const requests = http.match(() => true);
+      expect(requests.map((req) => [req.request.method, req.request.urlWithParams])).toEqual([
+        ['GET', BASE + path],
+      ]);
+      expect(requests[0].request.params.keys()).toEqual([]);
+      subscription.unsubscribe();
+    });
+
+    it.each<[string, Parameters<ApiService['getDetails']>, string]>([
+      ['a place', [{ id: 'p1' }, Category.Place], 'sa-corporatebody/p1/detail'],
+      ['an event', [{ id: 'e1' }, Category.Event], 'event/e1/detail'],
+      ['a tour', [{ id: 't1' }, Category.Tour], 'storytelling/t1/detail'],
+      [
+        'a tour with an empty node id',
+        [{ id: 't1', nodeId: '' }, 'storytelling'],
+        'storytelling/t1/detail',
+      ],
+      [
+        'a route category text',
+        [{ id: 'p1', nodeId: null }, 'culturalinstitute'],
+        'sa-corporatebody/p1/detail',
+      ],
+    ])('getDetails of %s sends one request', (_, args, path) => {
+      const { api, http } = setUpDetails();
+      const { subscription } = watch(api.getDetails(...args));
+      http.expectOne(BASE + path);
+      subscription.unsubscribe();
+    });
+
+    it.each<[string, string | undefined]>([
+      ['an unknown category', 'sa-person'],
+      ['no category', undefined],
+    ])('getDetails of %s yields nothing and asks nothing', (_, category) => {
+      const { api, http } = setUpDetails();
+      const { seen } = watch(api.getDetails({ id: 'x' }, category));
+      http.expectNone(() => true);
+      expect(seen).toEqual({ values: [], error: undefined, completed: true });
+    });
+
+    it('sends nothing before a subscription and one request per subscription', () => {
+      const { api, http } = setUpDetails();
+      const stream = api.getPlaceDetails('p1');
+      http.expectNone(() => true);
+      watch(stream);
+      watch(stream);
+      expect(http.match(() => true)).toHaveLength(2);
+    });
+
+    it('cancels the request when the subscription ends first', () => {
+      const { api, http } = setUpDetails();
+      const { seen, subscription } = watch(api.getTourDetails('t1'));
+      const req = http.expectOne(() => true);
+      subscription.unsubscribe();
+      expect(req.cancelled).toBe(true);
+      expect(seen.values).toEqual([]);
+    });
+  });
+
+  describe('answer', () => {
+    async function answer<T>(call: (api: ApiService) => Observable<T>, body: Body): Promise<T[]> {
+      const { api, http } = setUpDetails();
+      const { seen } = watch(call(api));
+      http.expectOne(() => true).flush(body);
+      expect(seen.error).toBeUndefined();
+      expect(seen.completed).toBe(true);
+      return seen.values;
+    }
+
+    it('maps a place with the portal address', async () => {
+      const [details] = await answer((api) => api.getDetails({ id: 'p/1' }, Category.Place), {
+        ...placeAnswer,
+      });
+      expect(details).toMatchObject<Partial<DocumentDetails>>({
+        id: 'p/1',
+        category: Category.Place,
+        externalUrl: PORTAL + '/dettaglio-luogo/#/corporatebody/p%2F1',
+        images: ['https://img.test/p.jpg'],
+        points: [{ latitude: 43.77, longitude: 11.25 }],
+      });
+    });
+
+    it('maps an event with the event link address', async () => {
+      const [details] = await answer((api) => api.getDetails({ id: 'e1' }, Category.Event), {
+        ...eventAnswer,
+      });
+      expect(details).toMatchObject<Partial<DocumentDetails>>({
+        id: 'e1',
+        category: Category.Event,
+        externalUrl: EVENTS + '/portal/api/sa-corporatebody/ns-7/detail',
+        address: 'Via Roma 1 Prato',
+      });
+      expect(details?.when).toMatch(/^\d{2}\/07\/2023$/);
+    });
+
+    it('maps a tour without a node id', async () => {
+      const [details] = await answer((api) => api.getDetails({ id: 'tour 9' }, Category.Tour), {
+        ...tourAnswer,
+      });
+      expect(details).toMatchObject<Partial<DocumentDetails>>({
+        id: 'tour 9',
+        heading: 'Percorso',
+        externalUrl: PORTAL + '/dettaglio-percorso?sId=tour%209',
+        tourItems: menu,
+      });
+      expect(details).not.toHaveProperty('nodeId');
+    });
+
+    it('maps chapter "0" of a tour, a node id that is still a chapter', async () => {
+      const [details] = await answer(
+        (api) => api.getDetails({ id: 'tour 9', nodeId: '0' }, Category.Tour),
+        { ...tourAnswer },
+      );
+      expect(details).toMatchObject<Partial<DocumentDetails>>({
+        id: 'tour 9',
+        nodeId: '0',
+        heading: 'Capitolo zero',
+        externalUrl: PORTAL + '/dettaglio-percorso?sId=tour%209&nodeId=0',
+        tourItems: menu,
+      });
+    });
+
+    it('yields an absent record for a chapter the tour does not contain', async () => {
+      const values = await answer((api) => api.getTourNodeDetails('tour 9', '8'), {
+        ...tourAnswer,
+      });
+      expect(values).toEqual([undefined]);
+    });
+
+    it("maps a chapter's places and the tour's menu", async () => {
+      const [data] = await answer((api) => api.getMapDataFromTour('tour 9', '7'), {
+        ...tourAnswer,
+      });
+      expect(data).toEqual<TourMapData>({
+        documents: [
+          {
+            id: 'p1',
+            nodeId: 7,
+            heading: 'Bottega',
+            thumbnailURL: '',
+            points: [{ latitude: 43.1, longitude: 11.1 }],
+          },
+        ],
+        tourItems: menu,
+      });
+    });
+  });
+
+  describe('failure', () => {
+    const calls: [string, (api: ApiService, id: string) => Observable<unknown>][] = [
+      ['getPlaceDetails', (api, id) => api.getPlaceDetails(id)],
+      ['getEventDetails', (api, id) => api.getEventDetails(id)],
+      ['getTourDetails', (api, id) => api.getTourDetails(id)],
+      ['getTourNodeDetails', (api, id) => api.getTourNodeDetails(id, '1')],
+      ['getMapDataFromTour', (api, id) => api.getMapDataFromTour(id, '1')],
+    ];
+
+    it.each(calls)('%s fails on a missing record without retrying', (_, call) => {
+      const { api, http } = setUpDetails();
+      const { seen } = watch(call(api, 'x1'));
+      http.expectOne(() => true).flush('Not found', { status: 404, statusText: 'Not Found' });
+      expect(seen.values).toEqual([]);
+      expect((seen.error as HttpErrorResponse).status).toBe(404);
+      http.expectNone(() => true);
+    });
+
+    it.each(calls)('%s fails on a body that is no JSON object', (_, call) => {
+      const { api, http } = setUpDetails();
+      const watched = ([null, [], 'text'] as Body[]).map((body) => {
+        const { seen } = watch(call(api, 'x1'));
+        http.expectOne(() => true).flush(body);
+        return seen;
+      });
+      for (const seen of watched) {
+        expect(seen.values).toEqual([]);
+        expect(seen.error).toBeInstanceOf(TypeError);
+      }
+    });
+
+    it.each(calls)('%s fails, sending nothing, on an id that cannot be a segment', (_, call) => {
+      const { api, http } = setUpDetails();
+      const stream = call(api, '..');
+      const { seen } = watch(stream);
+      expect(seen.error).toBeInstanceOf(RangeError);
+      expect(watch(call(api, '.')).seen.error).toBeInstanceOf(RangeError);
+      http.expectNone(() => true);
     });
   });
 });

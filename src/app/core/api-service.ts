@@ -1,12 +1,29 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { defer, map, Observable } from 'rxjs';
+import { defer, EMPTY, map, Observable } from 'rxjs';
 import { Category } from './category';
+import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
+import {
+  DetailNamespace,
+  detailPath,
+  mapEventDetails,
+  mapPlaceDetails,
+  mapTourDetails,
+  mapTourMapData,
+  mapTourNodeDetails,
+} from './detail-mappers';
 import { formatDistance } from './distance';
 import { LocationService } from './location-service';
-import { DocumentItem, Facet, GeoPoint, SearchResult } from './records';
+import {
+  DocumentDetails,
+  DocumentItem,
+  Facet,
+  GeoPoint,
+  SearchResult,
+  TourMapData,
+} from './records';
 import { SearchParams, searchQueryString } from './search-params';
-import { API_BASE_URL } from './settings';
+import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
 
 interface SearchAnswer {
   readonly totalHits?: number | null;
@@ -34,6 +51,8 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly apiBaseUrl = inject(API_BASE_URL);
   private readonly location = inject(LocationService);
+  private readonly portalBaseUrl = inject(PORTAL_BASE_URL);
+  private readonly eventLinkBaseUrl = inject(EVENT_LINK_BASE_URL);
 
   /**
    * Documents around a position. Each subscription sends one request and yields
@@ -44,6 +63,76 @@ export class ApiService {
   getLatLonDocuments(params: SearchParams): Observable<SearchResult> {
     return defer(() => this.getJson<SearchAnswer>(`search?${searchQueryString(params)}`)).pipe(
       map((answer) => this.toSearchResult(answer, !params.sort)),
+    );
+  }
+
+  /**
+   * The detail record of a route: a place, an event, a tour, or the tour's chapter when
+   * `nodeId` is a non-empty text ("0" included). A chapter the tour does not contain yields
+   * `undefined`; a category without a detail endpoint yields nothing.
+   */
+  getDetails(
+    route: { readonly id: string; readonly nodeId?: string | null },
+    category: Category | string | null | undefined,
+  ): Observable<DocumentDetails | undefined> {
+    switch (category) {
+      case Category.Place:
+        return this.getPlaceDetails(route.id);
+      case Category.Event:
+        return this.getEventDetails(route.id);
+      case Category.Tour:
+        return route.nodeId != null && route.nodeId !== ''
+          ? this.getTourNodeDetails(route.id, route.nodeId)
+          : this.getTourDetails(route.id);
+      default:
+        return EMPTY;
+    }
+  }
+
+  getPlaceDetails(id: string): Observable<DocumentDetails> {
+    return this.getDetailAnswer<PlaceAnswer>('sa-corporatebody', id).pipe(
+      map((answer) => mapPlaceDetails(answer, this.portalBaseUrl)),
+    );
+  }
+
+  getEventDetails(id: string): Observable<DocumentDetails> {
+    return this.getDetailAnswer<EventAnswer>('event', id).pipe(
+      map((answer) => mapEventDetails(answer, this.eventLinkBaseUrl)),
+    );
+  }
+
+  getTourDetails(id: string): Observable<DocumentDetails> {
+    return this.getDetailAnswer<TourAnswer>('storytelling', id).pipe(
+      map((answer) => mapTourDetails(answer, this.portalBaseUrl)),
+    );
+  }
+
+  /** The chapter `nodeId` of tour `id`, or `undefined` when the tour has no such chapter. */
+  getTourNodeDetails(id: string, nodeId: string): Observable<DocumentDetails | undefined> {
+    return this.getDetailAnswer<TourAnswer>('storytelling', id).pipe(
+      map((answer) => mapTourNodeDetails(answer, nodeId, this.portalBaseUrl)),
+    );
+  }
+
+  /** The places of one tour chapter and the tour's menu; ids as they come from the route. */
+  getMapDataFromTour(tourId: string, nodeId: string): Observable<TourMapData> {
+    return this.getDetailAnswer<TourAnswer>('storytelling', tourId).pipe(
+      map((answer) => mapTourMapData(answer, nodeId)),
+    );
+  }
+
+  /**
+   * One detail request per subscription. The path is built on subscribing, so an id that
+   * cannot be a path segment fails the stream instead of throwing at the caller.
+   */
+  private getDetailAnswer<T>(namespace: DetailNamespace, id: string): Observable<T> {
+    return defer(() => this.getJson<T>(detailPath(namespace, id))).pipe(
+      map((answer) => {
+        if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+          throw new TypeError('The detail answer is not a JSON object');
+        }
+        return answer;
+      }),
     );
   }
 

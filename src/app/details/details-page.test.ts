@@ -1,0 +1,708 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom, NEVER, Observable, of, Subject, throwError } from 'rxjs';
+import catalogue from '../../assets/i18n/it.json';
+import { ApiService } from '../core/api-service';
+import { Category } from '../core/category';
+import { FavoritesService } from '../core/favorites-service';
+import { DocumentDetails, DocumentItem, TourItem } from '../core/records';
+import { TILE_URL } from '../core/settings';
+import { KEY_VALUE_STORE, KeyValueStore } from '../core/storage-service';
+import { provideIonic } from '../shell/provide-ionic';
+import { DetailsPage, detailsToItem, SHARE, videoView, VideoView } from './details-page';
+
+class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, unknown>();
+  async get(key: string): Promise<unknown> {
+    return structuredClone(this.values.get(key)) ?? null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, structuredClone(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+const FLORENCE = { latitude: 43.7696, longitude: 11.2558 };
+
+const PLACE: DocumentDetails = {
+  id: 'place-1',
+  heading: 'Palazzo Vecchio',
+  description: 'Sede del comune.',
+  distance: '1,2 km',
+  video: { source: 'youtube', value: 'https://www.youtube.com/embed/abc123' },
+  externalUrl: 'https://portal.example/dettaglio-luogo/#/corporatebody/place-1',
+  images: ['http://img.example/1.jpg', 'https://img.example/2.jpg'],
+  content: [
+    {
+      id: 'opening_hour',
+      title: 'details.content.opening_hour',
+      metadata: [{ value: 'Lunedì: 9-18' }, { value: 'Martedì: chiuso' }],
+    },
+    {
+      id: 'contact_0',
+      title: 'Biglietteria',
+      metadata: [{ key: 'phoneNumber', value: '<a href="tel:055 123">055 123</a>' }],
+    },
+  ],
+  address: 'Piazza della Signoria, 50122 Firenze FI',
+  category: Category.Place,
+  points: [FLORENCE],
+};
+
+const EVENT: DocumentDetails = {
+  id: 'event-1',
+  heading: 'Notte bianca',
+  description: 'Musei aperti.',
+  externalUrl: 'https://events.example/portal/api/sa-corporatebody/4242/detail',
+  images: [],
+  address: 'Via Ghibellina 10 Firenze FI',
+  when: '10/07/2023 - 12/07/2023',
+  category: Category.Event,
+  points: [FLORENCE],
+};
+
+const MENU: readonly TourItem[] = [
+  { nodeId: 1, parentId: 'tour-9', heading: 'Introduzione', type: 'text' },
+  { nodeId: 7, parentId: 'tour-9', heading: 'Mappa', type: 'map' },
+];
+
+const TOUR: DocumentDetails = {
+  id: 'tour-9',
+  heading: 'Le botteghe',
+  description: '<p>Un percorso</p>',
+  images: ['https://img.example/t.jpg'],
+  externalUrl: 'https://portal.example/dettaglio-percorso?sId=tour-9',
+  tourItems: MENU,
+  category: Category.Tour,
+};
+
+const CHAPTER: DocumentDetails = {
+  id: 'tour-9',
+  nodeId: '7',
+  heading: 'Le botteghe sulla mappa',
+  description: '<p>Sette</p>',
+  externalUrl: 'https://portal.example/dettaglio-percorso?sId=tour-9&nodeId=7',
+  tourItems: MENU,
+  category: Category.Tour,
+};
+
+interface Route {
+  readonly category?: string;
+  readonly id?: string;
+  readonly nodeId?: string;
+}
+
+async function settle(fixture: ComponentFixture<DetailsPage>): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+}
+
+async function setUp(
+  answer: Observable<DocumentDetails | undefined>,
+  route: Route = { category: Category.Place, id: 'place-1' },
+) {
+  const getDetails = vi.fn(() => answer);
+  const share = {
+    canShare: vi.fn(async () => ({ value: true })),
+    share: vi.fn(async () => ({})),
+  };
+  const store = new MemoryStore();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonic({}),
+      provideRouter([]),
+      provideTranslateService({
+        lang: 'it',
+        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
+      }),
+      { provide: ApiService, useValue: { getDetails } },
+      { provide: SHARE, useValue: share },
+      { provide: KEY_VALUE_STORE, useValue: () => Promise.resolve(store) },
+      { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: {
+            data: route.category === undefined ? {} : { category: route.category },
+            paramMap: convertToParamMap({
+              ...(route.id !== undefined && { id: route.id }),
+              ...(route.nodeId !== undefined && { nodeId: route.nodeId }),
+            }),
+          },
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(DetailsPage);
+  await settle(fixture);
+  const el = fixture.nativeElement as HTMLElement;
+  const text = (selector: string, root: ParentNode = el) =>
+    root.querySelector(selector)?.textContent?.trim();
+  return { fixture, el, page: fixture.componentInstance, getDetails, share, store, text };
+}
+
+const BLOCKS = {
+  toolbar: 'ion-header ion-toolbar',
+  carousel: 'swiper-container',
+  title: 'h1.details__title',
+  rows: '.details__rows',
+  distance: '.details__distance',
+  description: 'ov-read-more .details__description',
+  info: '.details__info',
+  viewMore: '.details__view-more',
+  address: '.details__address',
+  minimap: 'ov-minimap',
+  video: '.details__video',
+  menu: 'ion-footer ov-tour-menu',
+};
+type Block = keyof typeof BLOCKS;
+
+function shownBlocks(el: HTMLElement): Block[] {
+  return (Object.keys(BLOCKS) as Block[]).filter((block) => el.querySelector(BLOCKS[block]));
+}
+
+describe('detailsToItem', () => {
+  it.each<[string, DocumentDetails, DocumentItem]>([
+    [
+      'a place',
+      PLACE,
+      {
+        id: 'place-1',
+        heading: 'Palazzo Vecchio',
+        description: 'Sede del comune.',
+        thumbnailURL: 'http://img.example/1.jpg',
+        category: Category.Place,
+        points: [FLORENCE],
+      },
+    ],
+    [
+      'an event without images',
+      EVENT,
+      {
+        id: 'event-1',
+        heading: 'Notte bianca',
+        description: 'Musei aperti.',
+        category: Category.Event,
+        points: [FLORENCE],
+      },
+    ],
+    [
+      'a tour',
+      TOUR,
+      {
+        id: 'tour-9',
+        heading: 'Le botteghe',
+        description: '<p>Un percorso</p>',
+        thumbnailURL: 'https://img.example/t.jpg',
+        category: Category.Tour,
+        points: [],
+      },
+    ],
+    [
+      'a tour chapter',
+      CHAPTER,
+      {
+        id: 'tour-9',
+        nodeId: '7',
+        heading: 'Le botteghe sulla mappa',
+        description: '<p>Sette</p>',
+        category: Category.Tour,
+        points: [],
+      },
+    ],
+  ])('makes the favourite entry of %s', (_, details, item) => {
+    expect(detailsToItem(details)).toStrictEqual(item);
+  });
+
+  it('never carries a distance', () => {
+    const item = detailsToItem(PLACE);
+    expect(item).not.toHaveProperty('distance');
+    expect(item).not.toHaveProperty('distanceLabel');
+  });
+});
+
+describe('videoView', () => {
+  const embed = (src: string): VideoView => ({ kind: 'embed', src });
+  const link = (href: string, text = href): VideoView => ({ kind: 'link', href, text });
+  const text = (shown: string): VideoView => ({ kind: 'text', text: shown });
+
+  it.each<[string, string, VideoView | undefined]>([
+    [
+      'youtube',
+      'https://www.youtube.com/embed/abc123',
+      embed('https://www.youtube.com/embed/abc123'),
+    ],
+    [
+      'youtube',
+      'https://www.youtube-nocookie.com/embed/abc123?start=30',
+      embed('https://www.youtube-nocookie.com/embed/abc123?start=30'),
+    ],
+    ['youtube', 'https://WWW.YOUTUBE.COM/embed/x', embed('https://www.youtube.com/embed/x')],
+    [
+      'youtube',
+      'https://www.youtube.com/watch?v=abc123',
+      link('https://www.youtube.com/watch?v=abc123'),
+    ],
+    ['youtube', 'https://youtu.be/abc123', link('https://youtu.be/abc123')],
+    ['youtube', 'https://youtube.com/embed/abc123', link('https://youtube.com/embed/abc123')],
+    ['youtube', 'https://m.youtube.com/embed/abc123', link('https://m.youtube.com/embed/abc123')],
+    ['youtube', 'http://www.youtube.com/embed/abc123', link('http://www.youtube.com/embed/abc123')],
+    [
+      'youtube',
+      'https://www.youtube.com.evil.example/embed/abc123',
+      link('https://www.youtube.com.evil.example/embed/abc123'),
+    ],
+    [
+      'youtube',
+      'https://user@www.youtube.com/embed/abc123',
+      link('https://user@www.youtube.com/embed/abc123'),
+    ],
+    [
+      'youtube',
+      'https://www.youtube.com:8443/embed/abc123',
+      link('https://www.youtube.com:8443/embed/abc123'),
+    ],
+    [
+      'youtube',
+      'https://www.youtube.com/embed/../watch?v=x',
+      link('https://www.youtube.com/watch?v=x', 'https://www.youtube.com/embed/../watch?v=x'),
+    ],
+    ['youtube', 'https://www.youtube.com/embedded/x', link('https://www.youtube.com/embedded/x')],
+    ['youtube', '//www.youtube.com/embed/abc123', text('//www.youtube.com/embed/abc123')],
+    ['youtube', 'javascript:alert(1)', text('javascript:alert(1)')],
+    ['youtube', 'data:text/html,<b>x</b>', text('data:text/html,<b>x</b>')],
+    [
+      'YouTube',
+      'https://www.youtube.com/embed/abc123',
+      link('https://www.youtube.com/embed/abc123'),
+    ],
+    ['vimeo', 'https://vimeo.com/123', link('https://vimeo.com/123')],
+    ['vimeo', 'javascript:alert(1)', text('javascript:alert(1)')],
+    ['youtube', '', undefined],
+  ])('a %s video at %j', (source, value, shown) => {
+    expect(videoView({ source, value })).toEqual(shown);
+  });
+
+  it('shows no video for a record without one', () => {
+    expect(videoView(undefined)).toBeUndefined();
+  });
+});
+
+describe('DetailsPage', () => {
+  afterEach(() => {
+    document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+    vi.restoreAllMocks();
+  });
+
+  describe('loading', () => {
+    it.each<[string, Route, Parameters<ApiService['getDetails']>]>([
+      [
+        'a place',
+        { category: 'culturalinstitute', id: 'p1' },
+        [{ id: 'p1', nodeId: null }, 'culturalinstitute'],
+      ],
+      ['an event', { category: 'event', id: 'e1' }, [{ id: 'e1', nodeId: null }, 'event']],
+      [
+        'a tour',
+        { category: 'storytelling', id: 't 1' },
+        [{ id: 't 1', nodeId: null }, 'storytelling'],
+      ],
+      [
+        'a tour chapter',
+        { category: 'storytelling', id: 't1', nodeId: '0' },
+        [{ id: 't1', nodeId: '0' }, 'storytelling'],
+      ],
+    ])('asks once for %s of the route', async (_, route, args) => {
+      const { getDetails } = await setUp(NEVER, route);
+      expect(getDetails.mock.calls).toEqual([args]);
+    });
+
+    it('takes the first record only', async () => {
+      const answers = new Subject<DocumentDetails>();
+      const { fixture, text } = await setUp(answers);
+      answers.next(EVENT);
+      answers.next(PLACE);
+      await settle(fixture);
+      expect(text(BLOCKS.title)).toBe('Notte bianca');
+      expect(answers.observed).toBe(false);
+    });
+
+    it.each<[string, Observable<DocumentDetails | undefined>]>([
+      ['a failed request', throwError(() => new Error('404 Not Found'))],
+      ['a chapter the tour does not contain', of(undefined)],
+      ['a category without a detail request', of()],
+      ['a request still in flight', NEVER],
+    ])('shows an empty page for %s', async (_, answer) => {
+      const { el } = await setUp(answer);
+      expect(el.querySelector('ion-header')).not.toBeNull();
+      expect(shownBlocks(el)).toEqual([]);
+      expect(el.querySelector('ion-content')?.children.length).toBe(0);
+      expect(el.querySelector('ion-footer')).toBeNull();
+    });
+  });
+
+  describe('blocks', () => {
+    it.each<[string, DocumentDetails, Block[]]>([
+      [
+        'a place',
+        PLACE,
+        [
+          'toolbar',
+          'carousel',
+          'title',
+          'distance',
+          'description',
+          'info',
+          'viewMore',
+          'address',
+          'minimap',
+          'video',
+        ],
+      ],
+      [
+        'a place with one section and no video, distance or images',
+        {
+          ...PLACE,
+          images: [],
+          distance: undefined,
+          video: undefined,
+          content: PLACE.content!.slice(0, 1),
+        },
+        ['toolbar', 'title', 'description', 'info', 'address', 'minimap'],
+      ],
+      [
+        'a place whose fields are all empty',
+        {
+          ...PLACE,
+          heading: '',
+          description: '',
+          distance: '',
+          video: { source: 'youtube', value: '' },
+          images: [''],
+          content: [],
+          address: '',
+          points: [],
+        },
+        ['toolbar'],
+      ],
+      ['an event', EVENT, ['toolbar', 'title', 'rows', 'description', 'address', 'minimap']],
+      ['a tour', TOUR, ['toolbar', 'carousel', 'title', 'description', 'menu']],
+      [
+        'a tour without image or menu',
+        { ...TOUR, images: [], tourItems: [] },
+        ['toolbar', 'title', 'description'],
+      ],
+      ['a tour chapter', CHAPTER, ['toolbar', 'title', 'description', 'menu']],
+    ])('%s shows its blocks', async (_, details, blocks) => {
+      const { el } = await setUp(of(details));
+      expect(shownBlocks(el)).toEqual(blocks);
+    });
+
+    it('keeps the blocks in reading order', async () => {
+      const { el } = await setUp(of({ ...PLACE, when: '10/07/2023' }));
+      const order = [
+        BLOCKS.carousel,
+        BLOCKS.title,
+        BLOCKS.rows,
+        BLOCKS.distance,
+        BLOCKS.description,
+        BLOCKS.info,
+        BLOCKS.address,
+        BLOCKS.minimap,
+        BLOCKS.video,
+      ].map((selector) => el.querySelector(selector)!);
+      const following = order
+        .slice(1)
+        .map(
+          (block, i) => order[i].compareDocumentPosition(block) & Node.DOCUMENT_POSITION_FOLLOWING,
+        );
+      expect(following).toEqual(order.slice(1).map(() => Node.DOCUMENT_POSITION_FOLLOWING));
+    });
+
+    it('shows the images in order over https with their alternative texts', async () => {
+      const { el } = await setUp(of(PLACE));
+      const images = [
+        ...el.querySelectorAll<HTMLImageElement>('swiper-container swiper-slide img'),
+      ];
+      expect(images.map((image) => [image.getAttribute('src'), image.alt])).toEqual([
+        ['https://img.example/1.jpg', 'Palazzo Vecchio - Immagine #0'],
+        ['https://img.example/2.jpg', 'Palazzo Vecchio - Immagine #1'],
+      ]);
+      expect(el.querySelector('swiper-container')?.getAttribute('init')).toBe('false');
+    });
+
+    it.each<[string, string | undefined, string[]]>([
+      [
+        'with credits',
+        'Comune di Firenze',
+        ['Via Ghibellina 10 Firenze FI', '10/07/2023 - 12/07/2023', 'Comune di Firenze'],
+      ],
+      [
+        'without credits',
+        undefined,
+        ['Via Ghibellina 10 Firenze FI', '10/07/2023 - 12/07/2023', ''],
+      ],
+    ])('shows the where, when and credits rows of an event %s', async (_, credits, values) => {
+      const { el } = await setUp(of({ ...EVENT, credits }));
+      const rows = [...el.querySelectorAll('.details__row')];
+      expect(
+        rows.map((row) => [
+          row.querySelector('ion-icon')?.getAttribute('name'),
+          row.querySelector('.details__row-label')?.textContent?.trim(),
+          row.querySelector('.details__row-value')?.textContent?.trim(),
+        ]),
+      ).toEqual([
+        ['location-outline', 'Dove', values[0]],
+        ['calendar-clear-outline', 'Quando', values[1]],
+        ['person-outline', 'A cura di', values[2]],
+      ]);
+      expect(el.querySelector('.details__address p')?.textContent).toBe(EVENT.address);
+    });
+
+    it('shows the distance as it comes, with its icon', async () => {
+      const { el, text } = await setUp(of(PLACE));
+      expect(text(BLOCKS.distance)).toBe('1,2 km');
+      expect(el.querySelector('.details__distance ion-icon')?.getAttribute('name')).toBe(
+        'navigate',
+      );
+    });
+
+    it('renders rich texts through the sanitiser', async () => {
+      const hostile =
+        '<p>Testo <b>ricco</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>';
+      const { el } = await setUp(
+        of({
+          ...PLACE,
+          description: hostile,
+          content: [
+            { id: 'contact_0', title: 'Info', metadata: [{ key: 'email', value: hostile }] },
+          ],
+        }),
+      );
+      for (const root of [
+        el.querySelector(BLOCKS.description)!,
+        el.querySelector('.details__entry span')!,
+      ]) {
+        expect(root.querySelector('p b')?.textContent).toBe('ricco');
+        expect(root.querySelector('script')).toBeNull();
+        expect(root.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+      }
+    });
+
+    it('shows the first section with its lines and labels', async () => {
+      const { el, text } = await setUp(
+        of({ ...PLACE, content: [PLACE.content![1], PLACE.content![0]] }),
+      );
+      const info = el.querySelector(BLOCKS.info)!;
+      expect(info.querySelectorAll('.details__section')).toHaveLength(1);
+      expect(text('h2', info)).toBe('Biglietteria');
+      expect(text('.details__entry', info)).toBe('TEL: 055 123');
+      expect(info.querySelector('.details__entry a')?.getAttribute('href')).toBe('tel:055 123');
+      expect(text(BLOCKS.viewMore)).toBe('Vedi dettagli');
+    });
+  });
+
+  describe('carousel', () => {
+    const carousel = (el: HTMLElement) => el.querySelector('swiper-container')!;
+
+    // jsdom has no media queries; the carousel asks for some when it starts.
+    beforeEach(() =>
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: false,
+        media: query,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      })),
+    );
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('is set up on the finished entry: fraction counter, 1/2/3 images by window width', async () => {
+      const { el, page } = await setUp(of(PLACE));
+      expect(carousel(el).swiper).toBeUndefined();
+      page.ionViewDidEnter();
+      const { params } = carousel(el).swiper;
+      expect(params.slidesPerView).toBe(1);
+      expect(params.breakpoints).toEqual({ 640: { slidesPerView: 2 }, 1024: { slidesPerView: 3 } });
+      expect(params.pagination).toMatchObject({ type: 'fraction' });
+    });
+
+    it('is set up when the record arrives after the entry, and started once', async () => {
+      const answer = new Subject<DocumentDetails>();
+      const { fixture, el, page } = await setUp(answer);
+      page.ionViewDidEnter();
+      answer.next(PLACE);
+      await settle(fixture);
+      const swiper = carousel(el).swiper;
+      expect(swiper.initialized).toBe(true);
+      page.ionViewDidEnter();
+      expect(carousel(el).swiper).toBe(swiper);
+    });
+  });
+
+  describe('video', () => {
+    it('embeds a YouTube player', async () => {
+      const { el } = await setUp(of(PLACE));
+      const frame = el.querySelector<HTMLIFrameElement>('.details__video iframe')!;
+      expect(el.querySelector('.details__video h2')?.textContent).toBe('Video');
+      expect(frame.title).toBe('YouTube video player');
+      expect(frame.src).toBe('https://www.youtube.com/embed/abc123');
+      expect(frame.getAttribute('allow')).toBe(
+        'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share',
+      );
+      expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    });
+
+    it.each([
+      ['another source', { source: 'vimeo', value: 'https://vimeo.com/42?a=1&b=<2>' }],
+      [
+        'a YouTube page that is no player',
+        { source: 'youtube', value: 'https://www.youtube.com/watch?v=abc' },
+      ],
+    ])('links %s in a new window, with no frame', async (_, video) => {
+      const { el } = await setUp(of({ ...PLACE, video }));
+      const anchor = el.querySelector<HTMLAnchorElement>('.details__video a')!;
+      expect(el.querySelector('iframe')).toBeNull();
+      expect(anchor.textContent).toBe(video.value);
+      expect(anchor.href).toBe(new URL(video.value).href);
+      expect(anchor.target).toBe('_blank');
+      expect(anchor.rel).toBe('noopener noreferrer');
+    });
+
+    it('shows an address that is no web address as text', async () => {
+      const { el } = await setUp(
+        of({ ...PLACE, video: { source: 'other', value: 'javascript:alert(1)' } }),
+      );
+      expect(el.querySelector('.details__video a, .details__video iframe')).toBeNull();
+      expect(el.querySelector('.details__video-link')?.textContent).toBe('javascript:alert(1)');
+    });
+  });
+
+  describe('sheet', () => {
+    const sheet = () => document.querySelector<HTMLIonModalElement>('ion-modal.details__sheet');
+
+    it('opens with every section and closes from its button', async () => {
+      const { fixture, el } = await setUp(of(PLACE));
+      expect(sheet()?.isOpen).toBe(false);
+      el.querySelector<HTMLElement>(BLOCKS.viewMore)!.click();
+      await settle(fixture);
+      expect(sheet()?.isOpen).toBe(true);
+      expect(sheet()?.querySelector('ion-title')?.textContent?.trim()).toBe('Dettagli');
+      expect(
+        [...sheet()!.querySelectorAll('.details__section h2')].map((h) => h.textContent?.trim()),
+      ).toEqual(["Orari d'apertura", 'Biglietteria']);
+
+      sheet()!.querySelector<HTMLElement>('.details__sheet-close')!.click();
+      await settle(fixture);
+      expect(sheet()?.isOpen).toBe(false);
+    });
+
+    it('closes on the system back and opens again', async () => {
+      const { fixture, el } = await setUp(of(PLACE));
+      const viewMore = el.querySelector<HTMLElement>(BLOCKS.viewMore)!;
+      viewMore.click();
+      await settle(fixture);
+      expect(sheet()?.isOpen).toBe(true);
+
+      history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      await settle(fixture);
+      expect(sheet()?.isOpen).toBe(false);
+
+      viewMore.click();
+      await settle(fixture);
+      expect(sheet()?.isOpen).toBe(true);
+    });
+  });
+
+  describe('actions', () => {
+    it('shares only the address of the record', async () => {
+      const { el, share } = await setUp(of(PLACE));
+      el.querySelector<HTMLElement>('.details__share')!.click();
+      await vi.waitFor(() => expect(share.share).toHaveBeenCalled());
+      expect(share.share.mock.calls).toEqual([[{ url: PLACE.externalUrl }]]);
+    });
+
+    it('warns instead of sharing where the device cannot share', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { page, share } = await setUp(of(PLACE));
+      share.canShare.mockResolvedValue({ value: false });
+      await page.shareClick(PLACE);
+      expect(warn.mock.calls).toEqual([['Cannot share', PLACE.externalUrl]]);
+      expect(share.share).not.toHaveBeenCalled();
+    });
+
+    it('keeps a cancelled share quiet', async () => {
+      const { page, share } = await setUp(of(PLACE));
+      share.share.mockRejectedValue(new Error('Share canceled'));
+      await expect(page.shareClick(PLACE)).resolves.toBeUndefined();
+    });
+
+    it('toggles the favourite entry of the record and follows it with the heart', async () => {
+      const { fixture, el } = await setUp(of(PLACE));
+      const heart = () => el.querySelector<HTMLIonIconElement>('.details__fav ion-icon')?.name;
+      expect(heart()).toBe('heart-outline');
+      el.querySelector<HTMLElement>('.details__fav')!.click();
+      await settle(fixture);
+      expect(heart()).toBe('heart');
+      expect(await TestBed.inject(FavoritesService).get()).toEqual([detailsToItem(PLACE)]);
+      el.querySelector<HTMLElement>('.details__fav')!.click();
+      await settle(fixture);
+      expect(heart()).toBe('heart-outline');
+      expect(await TestBed.inject(FavoritesService).get()).toEqual([]);
+    });
+
+    it("shows and toggles the tour's favourite on a chapter page", async () => {
+      const { fixture, el } = await setUp(of(CHAPTER), {
+        category: 'storytelling',
+        id: 'tour-9',
+        nodeId: '7',
+      });
+      const favorites = TestBed.inject(FavoritesService);
+      await favorites.toggle(detailsToItem(TOUR));
+      await settle(fixture);
+      expect(el.querySelector<HTMLIonIconElement>('.details__fav ion-icon')?.name).toBe('heart');
+      el.querySelector<HTMLElement>('.details__fav')!.click();
+      await settle(fixture);
+      expect(await firstValueFrom(favorites.items$)).toEqual([]);
+    });
+  });
+
+  describe('tour menu', () => {
+    it.each<[string, TourItem, string[]]>([
+      ['a map chapter to its map', MENU[1], ['/', 'map-tour', 'tour-9', '7']],
+      ['a text chapter to its page', MENU[0], ['/', 'tour-node', 'tour-9', '1']],
+      [
+        'a chapter without type to its page',
+        { nodeId: 3, parentId: 'tour 9', heading: 'Sezione' },
+        ['/', 'tour-node', 'tour 9', '3'],
+      ],
+    ])('leads %s', async (_, item, path) => {
+      const { page } = await setUp(of(TOUR), { category: 'storytelling', id: 'tour-9' });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      page.onTourMenuClick(item);
+      expect(navigate.mock.calls).toEqual([[path]]);
+    });
+
+    it('gives the menu the node id on a chapter page and the tour id on the tour page', async () => {
+      const chapter = await setUp(of(CHAPTER));
+      expect(chapter.el.querySelector('ov-tour-menu ion-button')?.id).toBe('7');
+      TestBed.resetTestingModule();
+      const tour = await setUp(of(TOUR));
+      expect(tour.el.querySelector('ov-tour-menu ion-button')?.id).toBe('tour-9');
+    });
+
+    it('ignores taps inside the menu that choose no chapter', async () => {
+      const { el } = await setUp(of(TOUR));
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      el.querySelector('ov-tour-menu')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+});
