@@ -7,6 +7,7 @@ import {
   inject,
   input,
   viewChild,
+  ViewEncapsulation,
 } from '@angular/core';
 import * as L from 'leaflet';
 import { GeoPoint } from '../core/records';
@@ -21,7 +22,8 @@ const SHOWN_ZOOM = 13;
 @Component({
   selector: 'ov-minimap',
   template: '<div #box class="minimap"></div>',
-  styleUrl: './minimap.scss',
+  styleUrls: ['../map/leaflet-styles.scss', './minimap.scss'],
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MinimapComponent {

@@ -1,0 +1,287 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  OnInit,
+  output,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  calendarClearOutline,
+  checkmarkOutline,
+  chevronForwardOutline,
+  locationOutline,
+  mapOutline,
+} from 'ionicons/icons';
+import * as L from 'leaflet';
+import { GeoSearchControl } from 'leaflet-geosearch';
+import { Observable } from 'rxjs';
+import { Category } from '../core/category';
+import { TILE_URL } from '../core/settings';
+import { AddressResult, AddressSearchProvider } from './address-search-provider';
+import { createTileLayer, MAX_ZOOM } from './tile-layer';
+import { waitForElement } from './wait-for-element';
+
+/** The position the map searches from; `address` is the label of an adopted search result. */
+export interface MapFiltersPosition {
+  address: string;
+  /** [latitude, longitude] in decimal degrees. */
+  coords: readonly [number, number];
+}
+
+/** The map page's filters; the panel edits this very object. */
+export interface MapFiltersState {
+  position: MapFiltersPosition;
+  /** In the order the user added them. */
+  categories: Category[];
+}
+
+export type MapFiltersTab = 'form' | 'search';
+
+/** A submit carries the page's own state object; a tab change the tab now shown. */
+export type MapFiltersChange =
+  | { readonly type: 'submit'; readonly payload: MapFiltersState }
+  | { readonly type: 'tab'; readonly payload: MapFiltersTab };
+
+interface CategoryTile {
+  readonly category: Category;
+  readonly icon: string;
+  readonly selectable: boolean;
+}
+
+const CATEGORY_TILES: readonly CategoryTile[] = [
+  { category: Category.Place, icon: 'location-outline', selectable: true },
+  { category: Category.Tour, icon: 'map-outline', selectable: true },
+  { category: Category.Event, icon: 'calendar-clear-outline', selectable: false },
+];
+
+const SEARCH_MAP_CENTER: L.LatLngTuple = [43.7711, 11.2486];
+const SEARCH_MAP_ZOOM = 8;
+/** A shown result's popup opens after this delay. */
+export const POPUP_DELAY_MS = 500;
+const RESULT_ICON_SIZE_PX = 20;
+
+/** The search component's event once it has shown a result. */
+export interface ShowLocationEvent extends L.LeafletEvent {
+  readonly location: AddressResult;
+  readonly marker: L.Marker;
+}
+
+/** Markup that shows `text` as it is; the geocoder's labels are not ours to trust as markup. */
+function asText(text: string): string {
+  const holder = document.createElement('span');
+  holder.textContent = text;
+  return holder.innerHTML;
+}
+
+function sameCoords(a: readonly [number, number], b: readonly [number, number]): boolean {
+  return a[0] === b[0] && a[1] === b[1];
+}
+
+/**
+ * The filter sheet's panel: the position to search from (the current one or a
+ * picked address) and the categories to search for. It edits the page's state
+ * in place and reports submits and tab switches through `change`.
+ */
+@Component({
+  selector: 'ov-map-filters',
+  imports: [IonButton, IonIcon, IonItem, IonLabel, TranslatePipe],
+  templateUrl: './map-filters.html',
+  styleUrls: ['./leaflet-styles.scss', './map-filters.scss'],
+  // The search map and the search bar are built by Leaflet; their styles must reach them.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MapFiltersComponent implements OnInit {
+  private readonly provider = inject(AddressSearchProvider);
+  private readonly tileUrl = inject(TILE_URL);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** The page's state, edited in place. */
+  readonly state = input.required<MapFiltersState>();
+  /** The page's back button sends "form". */
+  readonly tab$ = input<Observable<MapFiltersTab>>();
+  readonly change = output<MapFiltersChange>();
+
+  protected readonly categories = CATEGORY_TILES;
+  protected readonly isSearch = signal(false);
+  protected readonly submitDisabled = signal(true);
+  /** Once shown, the search area stays in the page (hidden on the form) so its map lives on. */
+  protected readonly searchAreaMade = signal(false);
+
+  private initialState: MapFiltersState | undefined;
+  private searchMap: L.Map | undefined;
+  private readonly popupTimers = new Set<ReturnType<typeof setTimeout>>();
+  private releasePopupTap: (() => void) | undefined;
+  private readonly onShowLocationEvent = (event: L.LeafletEvent): void =>
+    this.onShowLocation(event as ShowLocationEvent);
+
+  constructor() {
+    addIcons({
+      calendarClearOutline,
+      checkmarkOutline,
+      chevronForwardOutline,
+      locationOutline,
+      mapOutline,
+    });
+    this.destroyRef.onDestroy(() => this.stop());
+  }
+
+  /** The search map, made at the first visit of the search tab. */
+  get map(): L.Map | undefined {
+    return this.searchMap;
+  }
+
+  ngOnInit(): void {
+    const { position, categories } = this.state();
+    this.initialState = {
+      position: { address: position.address, coords: [position.coords[0], position.coords[1]] },
+      categories: [...categories],
+    };
+    this.tab$()
+      ?.pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((tab) => {
+        if (tab === 'search') this.showSearch();
+        else this.isSearch.set(false);
+        this.emitTabChange();
+      });
+  }
+
+  categoryIsSelected(category: Category): boolean {
+    return this.state().categories.includes(category);
+  }
+
+  categoryClick(category: Category): void {
+    if (!CATEGORY_TILES.some((tile) => tile.category === category && tile.selectable)) return;
+    const { categories } = this.state();
+    const index = categories.indexOf(category);
+    if (index >= 0) categories.splice(index, 1);
+    else categories.push(category);
+    this.checkSubmit();
+  }
+
+  newPositionClick(): void {
+    this.showSearch();
+    this.emitTabChange();
+  }
+
+  submit(): void {
+    this.change.emit({ type: 'submit', payload: this.state() });
+  }
+
+  /** "Cerca" is enabled while the position or the set of categories differs from the baseline. */
+  checkSubmit(): void {
+    const base = this.initialState;
+    if (!base) return;
+    const { position, categories } = this.state();
+    const positionChanged =
+      position.address !== base.position.address ||
+      !sameCoords(position.coords, base.position.coords);
+    const categoriesChanged =
+      categories.length !== base.categories.length ||
+      categories.some((category) => !base.categories.includes(category));
+    this.submitDisabled.set(!positionChanged && !categoriesChanged);
+  }
+
+  emitTabChange(): void {
+    this.change.emit({ type: 'tab', payload: this.isSearch() ? 'search' : 'form' });
+  }
+
+  /** Opens the popup of a shown result after a moment; a tap on it adopts the address. */
+  onShowLocation({ location, marker }: ShowLocationEvent): void {
+    this.releasePopupTap?.();
+    this.releasePopupTap = undefined;
+    const timer = setTimeout(() => {
+      this.popupTimers.delete(timer);
+      if (!this.searchMap?.hasLayer(marker)) return;
+      marker.openPopup();
+      const content = marker.getPopup()?.getElement()?.querySelector('.leaflet-popup-content');
+      if (!content) return;
+      const adopt = (): void => this.adoptResult(location);
+      content.addEventListener('click', adopt);
+      this.releasePopupTap = () => content.removeEventListener('click', adopt);
+    }, POPUP_DELAY_MS);
+    this.popupTimers.add(timer);
+  }
+
+  private adoptResult(result: AddressResult): void {
+    this.state().position = { address: result.label, coords: [result.y, result.x] };
+    this.isSearch.set(false);
+    this.checkSubmit();
+    this.emitTabChange();
+  }
+
+  private showSearch(): void {
+    this.isSearch.set(true);
+    if (this.searchAreaMade()) {
+      // The area was hidden on the form; let the map measure it again once shown.
+      afterNextRender(
+        { read: () => this.searchMap?.invalidateSize() },
+        { injector: this.injector },
+      );
+      return;
+    }
+    this.searchAreaMade.set(true);
+    waitForElement('#map-search', this.host)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((element) => this.createSearchMap(element));
+  }
+
+  private createSearchMap(element: HTMLElement): void {
+    const map = L.map(element, {
+      center: SEARCH_MAP_CENTER,
+      zoom: SEARCH_MAP_ZOOM,
+      maxZoom: MAX_ZOOM,
+      attributionControl: false,
+      zoomControl: false,
+      scrollWheelZoom: false,
+    });
+    createTileLayer(this.tileUrl).addTo(map);
+    map.addControl(
+      GeoSearchControl({
+        provider: this.provider,
+        style: 'bar',
+        marker: {
+          icon: L.divIcon({
+            className: 'position-icon',
+            iconSize: [RESULT_ICON_SIZE_PX, RESULT_ICON_SIZE_PX],
+          }),
+          draggable: false,
+        },
+        resultFormat: ({ result }: { result: AddressResult }) => asText(result.label),
+        popupFormat: ({ result }: { result: AddressResult }) =>
+          `<span class="ov-map-filters__popup">${asText(result.label)}` +
+          '<ion-icon name="chevron-forward-outline" aria-hidden="true"></ion-icon></span>',
+      }),
+    );
+    map.on('geosearch/showlocation', this.onShowLocationEvent);
+    this.searchMap = map;
+  }
+
+  private stop(): void {
+    for (const timer of this.popupTimers) clearTimeout(timer);
+    this.popupTimers.clear();
+    this.releasePopupTap?.();
+    this.releasePopupTap = undefined;
+    const map = this.searchMap;
+    if (!map) return;
+    map.off('geosearch/showlocation', this.onShowLocationEvent);
+    map.remove();
+    this.searchMap = undefined;
+  }
+}

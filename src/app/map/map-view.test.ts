@@ -1,0 +1,386 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  provideZonelessChangeDetection,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import L from 'leaflet';
+import { Subject } from 'rxjs';
+import { haversineDistance } from '../core/distance';
+import { LocationService } from '../core/location-service';
+import type { DocumentItem } from '../core/records';
+import { TILE_URL } from '../core/settings';
+import { MapMode, MapMoveEvent } from './map-types';
+import { MarkerIcons } from './marker-icons';
+import { markerDocumentId, MarkerService } from './marker-service';
+import { DEFAULT_ZOOM, MAP_CENTER, MapViewComponent, searchRadius } from './map-view';
+
+const WIDTH = 400;
+const HEIGHT = 300;
+
+@Component({
+  imports: [MapViewComponent],
+  template: `
+    @if (shown()) {
+      <ov-map
+        [containerId]="containerId"
+        [mode]="mode"
+        [documents]="documents()"
+        [viewEnter$]="viewEnter$"
+        [forcedRefresh$]="refresh$"
+        (onmove)="moves.push($event)"
+      />
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {
+  containerId = 'main-map';
+  mode: MapMode = MapMode.Default;
+  readonly shown = signal(true);
+  readonly documents = signal<readonly DocumentItem[] | undefined>(undefined);
+  readonly viewEnter$ = new Subject<void>();
+  readonly refresh$ = new Subject<void>();
+  readonly moves: MapMoveEvent[] = [];
+  readonly view = viewChild(MapViewComponent);
+}
+
+/**
+ * The point `dx`, `dy` screen pixels from the map's start centre at its start
+ * zoom; the view is 400 × 300, so its bounds reach 200 px sideways and 150 px
+ * up and down.
+ */
+function offset(dx: number, dy: number): L.LatLng {
+  const crs = L.CRS.EPSG3857;
+  const centre = crs.latLngToPoint(L.latLng(MAP_CENTER), DEFAULT_ZOOM);
+  return crs.pointToLatLng(centre.add([dx, dy]), DEFAULT_ZOOM);
+}
+
+function doc(id: string, at: L.LatLng): DocumentItem {
+  return { id, heading: id, points: [{ latitude: at.lat, longitude: at.lng }] };
+}
+
+async function setUp(configure: (host: Host) => void = () => undefined) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
+    ],
+  });
+  const fixture: ComponentFixture<Host> = TestBed.createComponent(Host);
+  const host = fixture.componentInstance;
+  configure(host);
+  fixture.detectChanges();
+  // The map is made once the view's element has been noticed in the page.
+  await vi.advanceTimersByTimeAsync(0);
+  const view = host.view()!;
+  return {
+    fixture,
+    host,
+    view,
+    map: view.map!,
+    element: fixture.nativeElement as HTMLElement,
+    service: TestBed.inject(MarkerService),
+    location: TestBed.inject(LocationService),
+  };
+}
+
+function layersOf(map: L.Map): L.Layer[] {
+  const layers: L.Layer[] = [];
+  map.eachLayer((layer) => {
+    layers.push(layer);
+  });
+  return layers;
+}
+
+function positionMarkers(map: L.Map): L.Marker[] {
+  return layersOf(map).filter(
+    (layer): layer is L.Marker =>
+      layer instanceof L.Marker && layer.options.icon === MarkerIcons.userPosition,
+  );
+}
+
+function documentMarkers(layer: L.MarkerClusterGroup): Map<string, L.Marker> {
+  const markers = new Map<string, L.Marker>();
+  for (const marker of layer.getLayers()) {
+    if (marker instanceof L.Marker) markers.set(markerDocumentId(marker)!, marker);
+  }
+  return markers;
+}
+
+function tap(marker: L.Marker): void {
+  marker.fire('click', { latlng: marker.getLatLng() }, true);
+}
+
+const ids = (move: MapMoveEvent) => move.documents.map((document) => document.id).sort();
+
+describe('MapViewComponent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(HEIGHT);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('makes its map in its own element: default centre and zoom, street tiles, no controls', async () => {
+    const { view, map, element } = await setUp();
+    const container = element.querySelector<HTMLElement>('ov-map > .map-container')!;
+    expect(container.id).toBe('main-map');
+    expect(map.getContainer()).toBe(container);
+    expect(view.hasLoaded).toBe(true);
+    expect(map.getCenter()).toEqual(L.latLng(MAP_CENTER));
+    expect([map.getZoom(), map.getMaxZoom()]).toEqual([11, 19]);
+    expect(container.querySelector('.leaflet-control')).toBeNull();
+    const tiles = layersOf(map).filter((layer) => layer instanceof L.TileLayer);
+    expect(tiles.length).toBe(1);
+    expect(tiles[0].getTileUrl(L.point(3, 4) as L.Coords)).toBe('https://tiles.example/11/3/4.png');
+    expect(tiles[0].options.maxZoom).toBe(19);
+  });
+
+  describe('move reports', () => {
+    it('reports once 500 ms after start without any gesture: the flight counts as a move', async () => {
+      const { host, map } = await setUp();
+      await vi.advanceTimersByTimeAsync(499);
+      expect(host.moves).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(host.moves.length).toBe(1);
+
+      const [move] = host.moves;
+      const corner = map.getBounds().getNorthEast();
+      expect(move.documents).toEqual([]);
+      expect(move.center).toEqual({ lat: MAP_CENTER[0], lng: MAP_CENTER[1] });
+      expect(Number.isInteger(move.radius)).toBe(true);
+      const exact = haversineDistance([MAP_CENTER[0], MAP_CENTER[1]], [corner.lat, corner.lng]);
+      expect(move.radius).toBeGreaterThanOrEqual(exact);
+      expect(move.radius - exact).toBeLessThan(1);
+
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(host.moves.length).toBe(1);
+    });
+
+    it('reports a run of moves once, 500 ms after the last, with the centre reached', async () => {
+      const { host, map } = await setUp();
+      await vi.advanceTimersByTimeAsync(500);
+      host.moves.length = 0;
+
+      for (let step = 0; step < 5; step++) {
+        map.panBy([40, 0], { animate: false });
+        await vi.advanceTimersByTimeAsync(300);
+      }
+      expect(host.moves).toEqual([]);
+      await vi.advanceTimersByTimeAsync(199);
+      expect(host.moves).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(host.moves.length).toBe(1);
+      const { lat, lng } = map.getCenter();
+      expect(host.moves[0].center).toEqual({ lat, lng });
+      expect(lng).toBeGreaterThan(MAP_CENTER[1]);
+    });
+
+    it('reports at once on a forced refresh, keeping the pending report of a move', async () => {
+      const { host, map } = await setUp();
+      await vi.advanceTimersByTimeAsync(500);
+      host.moves.length = 0;
+
+      map.panBy([0, 60], { animate: false });
+      const { lat, lng } = map.getCenter();
+      host.refresh$.next();
+      expect(host.moves.map((move) => move.center)).toEqual([{ lat, lng }]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(host.moves.length).toBe(2);
+    });
+
+    it('names the documents in view; a cluster in view brings all its members, one outside none', async () => {
+      const alone = doc('alone', offset(-100, 0));
+      const inside = doc('cluster-inside', offset(150, 0));
+      const beyond = doc('cluster-beyond', offset(215, 0));
+      const farWest = [doc('west-1', offset(-260, 0)), doc('west-2', offset(-300, 0))];
+      const below = doc('below', offset(0, 200));
+      const documents = [alone, inside, beyond, ...farWest, below];
+      const { host, map, service, fixture } = await setUp((h) => h.documents.set(documents));
+
+      expect(map.hasLayer(service.markerLayer)).toBe(true);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(ids(host.moves[0])).toEqual(['alone', 'cluster-beyond', 'cluster-inside']);
+      const found = host.moves[0].documents.find((document) => document.id === 'alone');
+      expect(found).toBe(alone);
+
+      // Later documents only change what the next report names; the markers stay.
+      host.documents.set([alone]);
+      fixture.detectChanges();
+      host.refresh$.next();
+      expect(host.moves[1].documents).toEqual([alone]);
+      expect(documentMarkers(service.markerLayer).size).toBe(6);
+    });
+  });
+
+  it.each([
+    [0, 0],
+    [0.001, 1],
+    [12.5, 13],
+    [1000.2, 1001],
+  ])('rounds a distance of %f m to the corner up to %i m', (metres, radius) => {
+    const center = L.latLng(MAP_CENTER);
+    const corner = L.latLng(center.lat + (metres / 6371000) * (180 / Math.PI), center.lng);
+    expect(searchRadius(center, corner)).toBe(radius);
+  });
+
+  describe('user position', () => {
+    it('shows the current position at once and follows each new one, panning at the same zoom', async () => {
+      const { map, location } = await setUp();
+      const [marker] = positionMarkers(map);
+      expect(marker.getLatLng()).toEqual(L.latLng(MAP_CENTER));
+      expect(marker.options.zIndexOffset).toBe(2);
+
+      location.setUserPosition([43.9, 11.4]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(positionMarkers(map)).toEqual([marker]);
+      expect(marker.getLatLng()).toEqual(L.latLng(43.9, 11.4));
+      const centre = map.getSize().divideBy(2);
+      expect(map.latLngToContainerPoint([43.9, 11.4]).distanceTo(centre)).toBeLessThan(1);
+      expect(map.getZoom()).toBe(11);
+    });
+
+    it('reports a move after the pan to a new position', async () => {
+      const { host, location } = await setUp();
+      await vi.advanceTimersByTimeAsync(500);
+      location.setUserPosition([43.5, 11.0]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(host.moves.length).toBe(2);
+      expect(host.moves[1].center.lat).toBeCloseTo(43.5, 2);
+    });
+  });
+
+  describe('active marker', () => {
+    it('toggles the tapped marker by identity and moves the mark to another one', async () => {
+      const a = doc('a', offset(-120, 0));
+      const b = doc('b', offset(120, 0));
+      const { service } = await setUp((h) => h.documents.set([a, b]));
+      const markers = documentMarkers(service.markerLayer);
+      const [markerA, markerB] = [markers.get('a')!, markers.get('b')!];
+      const icons = () => [markerA.options.icon, markerB.options.icon];
+
+      tap(markerA);
+      expect(icons()).toEqual([MarkerIcons.active, MarkerIcons.default]);
+      tap(markerB);
+      expect(icons()).toEqual([MarkerIcons.default, MarkerIcons.active]);
+      tap(markerB);
+      expect(icons()).toEqual([MarkerIcons.default, MarkerIcons.default]);
+      tap(markerA);
+      expect(icons()).toEqual([MarkerIcons.active, MarkerIcons.default]);
+    });
+
+    it('shows no mark after a rebuild; the next tap marks the tapped marker', async () => {
+      const a = doc('a', offset(-120, 0));
+      const b = doc('b', offset(120, 0));
+      const { service } = await setUp((h) => h.documents.set([a, b]));
+      const oldA = documentMarkers(service.markerLayer).get('a')!;
+      tap(oldA);
+
+      service.markersData$.next([a, b]);
+      const rebuilt = documentMarkers(service.markerLayer);
+      expect([...rebuilt.values()].map((marker) => marker.options.icon)).toEqual([
+        MarkerIcons.default,
+        MarkerIcons.default,
+      ]);
+      tap(rebuilt.get('a')!);
+      expect(rebuilt.get('a')!.options.icon).toBe(MarkerIcons.active);
+      expect(oldA.options.icon).toBe(MarkerIcons.default);
+    });
+  });
+
+  describe('layers', () => {
+    it('shows no layer until its own mode is rebuilt, ignoring the other modes', async () => {
+      const { map, service } = await setUp((h) => {
+        h.containerId = 'map-favorites';
+        h.mode = MapMode.Favorites;
+      });
+      const shown = () =>
+        [service.markerLayer, service.tourMarkerLayer, service.favoriteMarkerLayer].map((layer) =>
+          map.hasLayer(layer),
+        );
+      expect(shown()).toEqual([false, false, false]);
+      service.markersData$.next([doc('a', offset(0, 0))]);
+      service.tourMarkersData$.next([doc('t', offset(0, 0))]);
+      expect(shown()).toEqual([false, false, false]);
+      service.favoriteMarkersData$.next([]);
+      expect(shown()).toEqual([false, false, true]);
+    });
+
+    it.each([
+      [MapMode.Default, 'markerLayer'],
+      [MapMode.Tour, 'tourMarkerLayer'],
+      [MapMode.Favorites, 'favoriteMarkerLayer'],
+    ] as const)('in mode %s fills %s from its documents at start, silently', async (mode, name) => {
+      const documents = [doc('x', offset(10, 10))];
+      const updates: unknown[] = [];
+      const { map, service } = await setUp((h) => {
+        TestBed.inject(MarkerService).markersUpdated$.subscribe((update) => updates.push(update));
+        h.mode = mode;
+        h.documents.set(documents);
+      });
+      expect(map.hasLayer(service[name])).toBe(true);
+      expect([...documentMarkers(service[name]).keys()]).toEqual(['x']);
+      expect(updates).toEqual([]);
+      expect(service.markersData$.value).toEqual([]);
+    });
+  });
+
+  it('recomputes its size on each page entry', async () => {
+    const { host, map } = await setUp();
+    const invalidate = vi.spyOn(map, 'invalidateSize');
+    host.viewEnter$.next();
+    host.viewEnter$.next();
+    expect(invalidate).toHaveBeenCalledTimes(2);
+  });
+
+  describe('stopping', () => {
+    it('removes its listeners and its map, and reports nothing more', async () => {
+      const { host, view, map, fixture, location, service } = await setUp((h) =>
+        h.documents.set([doc('a', offset(0, 0))]),
+      );
+      expect(map.listens('move')).toBe(true);
+      map.panBy([30, 0], { animate: false });
+
+      host.shown.set(false);
+      fixture.detectChanges();
+      expect(view.hasLoaded).toBe(false);
+      expect(view.map).toBeUndefined();
+      expect(map.listens('move')).toBe(false);
+      expect(map.listens('moveend')).toBe(false);
+      expect(map.hasLayer(service.markerLayer)).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(1000);
+      location.setUserPosition([44, 11]);
+      host.refresh$.next();
+      host.viewEnter$.next();
+      service.markersData$.next([doc('b', offset(0, 0))]);
+      tap(documentMarkers(service.markerLayer).get('b')!);
+      view.start();
+      expect(host.moves).toEqual([]);
+      expect(view.hasLoaded).toBe(false);
+    });
+
+    it('leaves its layer to the next view of its mode', async () => {
+      const { host, fixture, map, service } = await setUp((h) =>
+        h.documents.set([doc('a', offset(0, 0))]),
+      );
+      host.shown.set(false);
+      fixture.detectChanges();
+      host.shown.set(true);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      const next = host.view()!.map!;
+      expect(next).not.toBe(map);
+      expect(next.hasLayer(service.markerLayer)).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,152 @@
+import { Injectable } from '@angular/core';
+/*
+ * The clustering plugin is a UMD script that extends the global `L` in place.
+ * Leaflet 1.9 always publishes itself as `window.L` when it loads, and importing
+ * it first guarantees that this happens before the plugin runs. The plugin's
+ * additions (`markerClusterGroup`, `MarkerCluster`) then live on Leaflet's own
+ * exports object, which is the default import; a namespace import (`import * as`)
+ * is a copy taken when Leaflet loads and would miss them in the app bundle.
+ */
+import L from 'leaflet';
+import 'leaflet.markercluster';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import type { DocumentItem } from '../core/records';
+import { MapMode, MarkerClickEvent, MarkerLayerUpdate } from './map-types';
+import { MarkerIcons } from './marker-icons';
+
+/** Zoom up to which markers gather into clusters of 80 px; above it they stand alone. */
+const CLUSTER_ZOOM_LIMIT = 14;
+const CLUSTER_RADIUS_PX = 80;
+const NO_CLUSTER_RADIUS_PX = 1;
+const CLUSTER_ICON_SIZE_PX = 40;
+
+/** A document marker carries the document's id among its options. */
+export interface DocumentMarkerOptions extends L.MarkerOptions {
+  readonly id: string;
+}
+
+/** The document id a marker was made for, if it is a document marker. */
+export function markerDocumentId(marker: L.Marker): string | undefined {
+  const { id } = marker.options as Partial<DocumentMarkerOptions>;
+  return typeof id === 'string' ? id : undefined;
+}
+
+/** Cluster radius in screen pixels for a zoom level. */
+export function clusterRadius(zoom: number): number {
+  return zoom <= CLUSTER_ZOOM_LIMIT ? CLUSTER_RADIUS_PX : NO_CLUSTER_RADIUS_PX;
+}
+
+/** A 40 × 40 box with the number of markers in the cluster. */
+export function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
+  const inner = document.createElement('div');
+  inner.className = 'inner';
+  inner.textContent = String(cluster.getChildCount());
+  return L.divIcon({
+    className: 'cluster-icon',
+    html: inner,
+    iconSize: [CLUSTER_ICON_SIZE_PX, CLUSTER_ICON_SIZE_PX],
+  });
+}
+
+/**
+ * Turns document lists into markers on three clustering layers, one per map
+ * mode, and announces rebuilds and taps. The layers are made once and refilled
+ * in place, so a map keeps showing the same layer object.
+ */
+@Injectable({ providedIn: 'root' })
+export class MarkerService {
+  /** Documents of the default layer; the map tab sets each search answer. */
+  readonly markersData$ = new BehaviorSubject<readonly DocumentItem[]>([]);
+  /** Documents of the tour layer. */
+  readonly tourMarkersData$ = new BehaviorSubject<readonly DocumentItem[]>([]);
+  /** Documents of the favourites layer. */
+  readonly favoriteMarkersData$ = new BehaviorSubject<readonly DocumentItem[]>([]);
+
+  private readonly updates = new Subject<MarkerLayerUpdate>();
+  private readonly clicks = new Subject<MarkerClickEvent>();
+
+  /** One event after each rebuild of a layer from its list. */
+  readonly markersUpdated$: Observable<MarkerLayerUpdate> = this.updates.asObservable();
+  /** One event for each tap on a document marker of any layer. */
+  readonly markerClick$: Observable<MarkerClickEvent> = this.clicks.asObservable();
+
+  readonly markerLayer = this.markerLayerFactory();
+  readonly tourMarkerLayer = this.markerLayerFactory();
+  readonly favoriteMarkerLayer = this.markerLayerFactory();
+
+  private readonly onMarkerClick = (event: L.LeafletMouseEvent): void => {
+    const marker: unknown = event.sourceTarget;
+    const id = marker instanceof L.Marker ? markerDocumentId(marker) : undefined;
+    this.clicks.next({
+      $event: event,
+      document: id === undefined ? undefined : this.getDocumentFromId(id),
+    });
+  };
+
+  constructor() {
+    const feeds: readonly [MapMode, BehaviorSubject<readonly DocumentItem[]>][] = [
+      [MapMode.Default, this.markersData$],
+      [MapMode.Tour, this.tourMarkersData$],
+      [MapMode.Favorites, this.favoriteMarkersData$],
+    ];
+    for (const [mode, documents$] of feeds) {
+      const layer = this.layerOf(mode);
+      documents$.subscribe((documents) => {
+        this.documentsToMarkers(documents, layer);
+        this.updates.next({ layerID: mode, layer });
+      });
+    }
+  }
+
+  /** The layer a map in `mode` shows; an unknown mode shows the default layer. */
+  layerOf(mode: MapMode): L.MarkerClusterGroup {
+    switch (mode) {
+      case MapMode.Tour:
+        return this.tourMarkerLayer;
+      case MapMode.Favorites:
+        return this.favoriteMarkerLayer;
+      default:
+        return this.markerLayer;
+    }
+  }
+
+  /** A new, empty clustering layer with the app's settings. */
+  markerLayerFactory(): L.MarkerClusterGroup {
+    return L.markerClusterGroup({
+      maxClusterRadius: clusterRadius,
+      spiderfyOnMaxZoom: true,
+      showCoverageOnHover: false,
+      chunkedLoading: true,
+      iconCreateFunction: clusterIcon,
+    });
+  }
+
+  /** Replaces the layer's markers with one new marker per document, in list order. */
+  documentsToMarkers(documents: readonly DocumentItem[], layer: L.MarkerClusterGroup): void {
+    layer.clearLayers();
+    const markers: L.Marker[] = [];
+    for (const document of documents) {
+      // A marker stands at the first point; a document without one has no place on a map.
+      const point = document.points[0];
+      if (!point) continue;
+      const options: DocumentMarkerOptions = { icon: MarkerIcons.default, id: document.id };
+      markers.push(
+        L.marker([point.latitude, point.longitude], options).on('click', this.onMarkerClick),
+      );
+    }
+    layer.addLayers(markers);
+  }
+
+  /** The first document with this id in the default, tour and favourites lists, in that order. */
+  getDocumentFromId(id: string): DocumentItem | undefined {
+    for (const documents of [
+      this.markersData$.value,
+      this.tourMarkersData$.value,
+      this.favoriteMarkersData$.value,
+    ]) {
+      const found = documents.find((document) => document.id === id);
+      if (found) return found;
+    }
+    return undefined;
+  }
+}
