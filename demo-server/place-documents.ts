@@ -11,6 +11,9 @@ const SOURCE_CREDITS: Readonly<Record<PlaceSource, string>> = {
   iccu: 'Fonte: ICCU – Anagrafe delle biblioteche italiane (2020)',
 };
 
+/** "urn:sa-corporatebody:" and the place's id. */
+export const placeUrn = (id: string): string => `urn:${PLACE_NAMESPACE}:${id}`;
+
 /** The address of a place's generated image, or an empty text for places without one. */
 export function thumbnailPath(place: Place): string {
   return hasThumbnail(place) ? `/app/api/thumbs/${encodeURIComponent(place.id)}.svg` : '';
@@ -29,7 +32,7 @@ export function placeEntry(place: Place): IndexEntry {
     tenantId: 'toscana',
     sourceId: place.sourceCode || place.id,
     metadataId: place.id,
-    urn: `urn:${PLACE_NAMESPACE}:${place.id}`,
+    urn: placeUrn(place.id),
     namespaceId: PLACE_NAMESPACE,
     namespaceSpecific: place.id,
     heading: place.name,

@@ -25,7 +25,10 @@ function metres(doc: SearchDocument): number {
 }
 
 let server: RunningServer;
-const placeCount = loadCatalogue().places.size;
+const catalogue = loadCatalogue();
+const placeCount = catalogue.places.size;
+/** Places, tours and events: what a search without index holds. */
+const documentCount = catalogue.entries.length;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, staticDir: '/nonexistent/orvanta-app' });
@@ -116,7 +119,7 @@ describe('paging', () => {
       [0, 1, 2].map((page) => searchFor(`${AROUND_FLORENCE}&size=7&page=${page}`)),
     );
     expect(pages.flatMap(ids)).toEqual(ids(whole));
-    for (const page of pages) expect(page.totalHits).toBe(placeCount);
+    for (const page of pages) expect(page.totalHits).toBe(documentCount);
   });
 
   it('answers an empty page past the end with the total still counted', async () => {
@@ -185,7 +188,7 @@ describe('keywords', () => {
   });
 
   it('treats an empty text as no filter', async () => {
-    expect((await searchFor('keywords=&size=0')).totalHits).toBe(placeCount);
+    expect((await searchFor('keywords=&size=0')).totalHits).toBe(documentCount);
   });
 });
 
@@ -249,17 +252,19 @@ describe('index', () => {
     );
   });
 
-  it.each(['storytelling', 'event'])('"%s" has no documents yet', async (index) => {
-    expect(await searchFor(`${AROUND_FLORENCE}&index=${index}`)).toEqual({
-      docs: [],
-      totalHits: 0,
-      facets: [],
-      filters: {},
-    });
+  it.each([
+    ['storytelling', 'storytelling', catalogue.tours.size],
+    ['event', 'event', catalogue.events.size],
+  ])('"%s" holds every %s document and nothing else', async (index, namespace, count) => {
+    const answer = await searchFor(`${AROUND_FLORENCE}&index=${index}&size=1000`);
+    expect(count).toBeGreaterThan(3);
+    expect(answer.totalHits).toBe(count);
+    expect(new Set(answer.docs.map((doc) => doc.namespaceId))).toEqual(new Set([namespace]));
   });
 
   it('searches every index when none is named', async () => {
-    expect((await searchFor('size=0')).totalHits).toBe(placeCount);
+    expect(documentCount).toBe(placeCount + catalogue.tours.size + catalogue.events.size);
+    expect((await searchFor('size=0')).totalHits).toBe(documentCount);
   });
 });
 

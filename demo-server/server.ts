@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, createApiHandler } from './api.ts';
 import { loadCatalogue, type Catalogue } from './catalogue.ts';
+import { createGeocoderHandler, GEOCODER_PREFIX } from './geocoder.ts';
 import { sendJsonError, sendText } from './responses.ts';
 import { createStaticHandler } from './static-files.ts';
 
@@ -32,14 +33,17 @@ export interface RunningServer {
 }
 
 /**
- * The request handler of the demo catalogue: the API under "/app/api/", the app elsewhere.
+ * The request handler of the demo catalogue: the API under "/app/api/", the geocoding search
+ * under "/app/geocoder/", the app elsewhere.
  * `ready` settles once the app's files are loaded and compressed.
  */
 export function createRequestHandler(options: Omit<ServerOptions, 'port' | 'host'> = {}): {
   readonly listener: (req: IncomingMessage, res: ServerResponse) => void;
   readonly ready: Promise<void>;
 } {
-  const api = createApiHandler(options.catalogue ?? loadCatalogue());
+  const catalogue = options.catalogue ?? loadCatalogue();
+  const api = createApiHandler(catalogue);
+  const geocoder = createGeocoderHandler(catalogue.places.values());
   const app = createStaticHandler(options.staticDir ?? DEFAULT_STATIC_DIR);
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     let url: URL;
@@ -48,14 +52,18 @@ export function createRequestHandler(options: Omit<ServerOptions, 'port' | 'host
     } catch {
       return sendText(req, res, 400, 'Bad request.\n');
     }
-    const isApi = url.pathname.startsWith(API_PREFIX) || url.pathname === API_PREFIX.slice(0, -1);
+    const under = (prefix: string) =>
+      url.pathname.startsWith(prefix) || url.pathname === prefix.slice(0, -1);
+    const isApi = under(API_PREFIX);
+    const isGeocoder = under(GEOCODER_PREFIX);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       const allow = { Allow: 'GET, HEAD' };
-      return isApi
+      return isApi || isGeocoder
         ? sendJsonError(req, res, 405, 'Only GET and HEAD are allowed', allow)
         : sendText(req, res, 405, 'Method not allowed.\n', allow);
     }
-    return isApi ? api(req, res, url) : app.serve(req, res, url.pathname);
+    if (isApi) return api(req, res, url);
+    return isGeocoder ? geocoder(req, res, url) : app.serve(req, res, url.pathname);
   };
   const listener = (req: IncomingMessage, res: ServerResponse): void => {
     handle(req, res).catch((error: unknown) => {

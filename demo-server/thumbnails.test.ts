@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadCatalogue } from './catalogue.ts';
+import { loadCatalogue, NO_CONTENT } from './catalogue.ts';
 import type { SearchAnswer } from './search.ts';
 import { startServer, type RunningServer } from './server.ts';
 import { getJson, request } from './test-client.ts';
@@ -34,7 +34,7 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'dbunico2014_toscana.csv'), FIXTURE_DBUNICO);
   writeFileSync(join(folder, 'iccu_biblioteche_toscana.csv'), FIXTURE_ICCU);
   [fixture, real] = await Promise.all([
-    startServer({ port: 0, staticDir: folder, catalogue: loadCatalogue(folder) }),
+    startServer({ port: 0, staticDir: folder, catalogue: loadCatalogue(folder, NO_CONTENT) }),
     startServer({ port: 0, staticDir: folder }),
   ]);
 });

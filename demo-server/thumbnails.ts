@@ -76,6 +76,14 @@ const PICTURES: Readonly<Record<string, readonly [colour: string, shapes: string
 
 const FALLBACK_COLOUR = '#556070';
 
+/**
+ * The background colour and pictogram of a place's first type; a type without pictogram has the
+ * fallback colour and no shapes. The shapes' fill "C" stands for the background colour.
+ */
+export function typePicture(place: Place): readonly [colour: string, shapes: string] {
+  return PICTURES[place.types[0]?.key ?? ''] ?? [FALLBACK_COLOUR, ''];
+}
+
 /** Replaces the characters that would end or change markup with character references. */
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => XML_ESCAPES[char] ?? char);
@@ -108,8 +116,7 @@ export function initials(name: string): string {
  * title. Every text taken from the data is escaped.
  */
 export function thumbnailSvg(place: Place): string {
-  const typeKey = place.types[0]?.key ?? '';
-  const [colour, shapes] = PICTURES[typeKey] ?? [FALLBACK_COLOUR, ''];
+  const [colour, shapes] = typePicture(place);
   const digest = createHash('sha256').update(place.id).digest();
   const cx = 40 + (digest[0] ?? 0);
   const cy = 20 + ((digest[1] ?? 0) % 160);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tidyName } from './title-case.ts';
+import { tidyName, tidyStreet } from './title-case.ts';
 
 describe('tidyName', () => {
   it.each([
@@ -34,5 +34,20 @@ describe('tidyName', () => {
     ['MUSEO 2000', 'Museo 2000'],
   ])('%s becomes %s', (name, tidy) => {
     expect(tidyName(name)).toBe(tidy);
+  });
+});
+
+describe('tidyStreet', () => {
+  it.each([
+    ['piazza DEI GIUDICI 1', 'Piazza dei Giudici 1'],
+    ["via DELL'ORIUOLO 24", "Via dell'Oriuolo 24"],
+    ['via S. JACOPO IN ACQUAVIVA', 'Via S. Jacopo in Acquaviva'],
+    ['VIA XXVII APRILE, 1', 'Via XXVII Aprile, 1'],
+    ['Via  Ricasoli, 58-60', 'Via Ricasoli, 58-60'],
+    ["via de' Bardi, 1/R", "Via de' Bardi, 1/R"],
+    ['S.S. Annunziata, 9', 'S.S. Annunziata, 9'],
+    ['', ''],
+  ])('"%s" reads "%s"', (raw, expected) => {
+    expect(tidyStreet(raw)).toBe(expected);
   });
 });

@@ -36,3 +36,17 @@ function titleWord(word: string, startOfPhrase: boolean): string {
   if (!startOfPhrase && SMALL_WORDS.has(lower)) return lower;
   return lower.charAt(0).toUpperCase() + lower.slice(1);
 }
+
+/** A word of three or more capitals with a vowel: a street name written in capitals. */
+const SHOUTED_WORD = /(?<!\p{L})(?=\p{Lu}*[AEIOUÀÈÉÌÒÙ])\p{Lu}{3,}(?!\p{L})/u;
+
+/**
+ * A street as an address line shows it: runs of spaces made one, a street written partly in
+ * capitals ("piazza DEI GIUDICI 1") put in title case as `tidyName` does, and the first letter a
+ * capital. Streets written in small letters keep them ("Via de' Bardi").
+ */
+export function tidyStreet(raw: string): string {
+  const street = raw.trim().replace(/\s+/g, ' ');
+  const tidy = SHOUTED_WORD.test(street) ? tidyName(street.toUpperCase()) : street;
+  return tidy.charAt(0).toUpperCase() + tidy.slice(1);
+}
