@@ -1,10 +1,382 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RadioGroupChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { filterOutline } from 'ionicons/icons';
+import {
+  EMPTY,
+  Subject,
+  catchError,
+  interval,
+  map,
+  startWith,
+  switchMap,
+  takeWhile,
+  tap,
+} from 'rxjs';
+import { ApiService } from '../core/api-service';
+import { Category, categoryFromWire } from '../core/category';
+import { LocationService } from '../core/location-service';
+import { DocumentItem, Facet, SearchResult, UserPosition } from '../core/records';
+import { SearchParams } from '../core/search-params';
+import { SearchToolbarComponent } from '../shell/search-toolbar';
+import { SearchToolbarEventType, ToolbarChange } from '../shell/toolbar-change';
+import { MapListComponent } from './map-list';
+import { SearchInput, toQueryResult } from './search-input';
 
+/** Parameter name to value; an entry that is null or absent means "not set". */
+export type FlatState = Readonly<Record<string, string | null>>;
+
+interface ChoiceFilter {
+  readonly options: readonly string[];
+  readonly default: string;
+  readonly selected: string | null;
+}
+
+export interface FacetFilter extends Facet {
+  /** The chosen option key, or null. */
+  readonly selected: string | null;
+}
+
+export interface ListFilters {
+  readonly category: ChoiceFilter;
+  readonly sort: ChoiceFilter;
+  /** Learnt from the first answer that brings facets, then kept. */
+  readonly facets: readonly FacetFilter[];
+  readonly query: { readonly default: null; readonly selected: string | null };
+}
+
+const FACET_PREFIX = 'facet_';
+const DEFAULT_SORT = 'headingAZ';
+/** Documents per search; the list has no paging and no distance limit. */
+const PAGE_SIZE = 300;
+/**
+ * Cards drawn with a new list; the others follow in batches, one batch per task, so that the
+ * screen stays responsive while a long list is built.
+ */
+const FIRST_CARDS = 12;
+const MORE_CARDS = 12;
+
+const INITIAL_FILTERS: ListFilters = {
+  category: {
+    options: [Category.Place, Category.Tour, Category.Event],
+    default: Category.Place,
+    selected: null,
+  },
+  sort: { options: [DEFAULT_SORT, 'distance', 'date'], default: DEFAULT_SORT, selected: null },
+  facets: [],
+  query: { default: null, selected: null },
+};
+
+/** The filtered result list of the explore tab; its applied filters live in the query parameters. */
 @Component({
   selector: 'app-list',
-  imports: [IonContent],
-  template: '<ion-content />',
+  imports: [
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+    SearchToolbarComponent,
+    MapListComponent,
+  ],
+  templateUrl: './list-page.html',
+  styleUrl: './list-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListPage {}
+export class ListPage {
+  private readonly api = inject(ApiService);
+  private readonly location = inject(LocationService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly filters = signal<ListFilters>(INITIAL_FILTERS);
+  readonly documents = signal<readonly DocumentItem[]>([]);
+  readonly total = signal<number | null>(null);
+  readonly loading = signal(true);
+  readonly filtersActive = signal(false);
+  readonly isModalOpen = signal(false);
+  readonly submitDisabled = signal(true);
+  /** Catalogue key of the search field's hint; none until the first answer. */
+  readonly placeholder = signal<string | null>(null);
+
+  /** Changes to merge into the query parameters. */
+  readonly filtersChanged$ = new Subject<FlatState>();
+  /** Raw texts of the search field. */
+  readonly inputChanged$ = new Subject<string>();
+  readonly searchInput = new SearchInput(this.inputChanged$, toQueryResult);
+
+  /** The query parameters read last. */
+  private params: Readonly<Record<string, string>> = {};
+  /** The flat state at the last answer; the sheet's submit compares against it. */
+  private previousState: FlatState | null = null;
+  /** Fires when the query parameters bring a text the field did not produce. */
+  private readonly queryReplaced$ = new Subject<void>();
+
+  /** Catalogue key of the applied sort's label. */
+  readonly sortMethodString = computed(
+    () => 'list.filters.sort_' + (this.filters().sort.selected ?? DEFAULT_SORT),
+  );
+  /** The total for the markup of the results label; a number, escaped all the same. */
+  protected readonly totalMarkup = computed(() => escapeHtml(String(this.total() ?? 0)));
+  /** How many of the documents are drawn so far. */
+  private readonly shownCount = signal(FIRST_CARDS);
+  protected readonly shownDocuments = computed(() => {
+    const documents = this.documents();
+    const count = this.shownCount();
+    return count >= documents.length ? documents : documents.slice(0, count);
+  });
+  private readonly reveal$ = new Subject<number>();
+  protected readonly sheetBreakpoints = [0.75, 1];
+  protected readonly eventCategory = Category.Event;
+
+  constructor() {
+    addIcons({ filterOutline });
+
+    // Every parameter change reads the filters back and listens to the position anew; each
+    // position then searches with the filters as they stand. A newer search replaces the one
+    // in flight, and a failed one yields nothing while the page goes on following both.
+    this.route.queryParamMap
+      .pipe(
+        tap((params) => this.updateFilterFromQueryParams(params)),
+        switchMap(() => this.location.userPosition$),
+        switchMap((position) =>
+          this.api.getLatLonDocuments(this.searchParams(position)).pipe(catchError(() => EMPTY)),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((result) => this.onAnswer(result));
+
+    this.filtersChanged$.pipe(takeUntilDestroyed()).subscribe((change) => this.applyChange(change));
+
+    this.reveal$
+      .pipe(
+        switchMap((length) =>
+          interval(0).pipe(
+            map(() => this.shownCount() + MORE_CARDS),
+            takeWhile((count) => count < length, true),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((count) => this.shownCount.set(count));
+
+    // A text set from outside the field (the category switch, the history) starts the typing
+    // memory afresh, so typing the previous text again searches for it again.
+    this.queryReplaced$
+      .pipe(
+        startWith(undefined),
+        switchMap(() => this.searchInput.result$),
+        takeUntilDestroyed(),
+      )
+      .subscribe((result) => this.onSearchText(result));
+  }
+
+  onToolbarChange(change: ToolbarChange): void {
+    if (change.type === SearchToolbarEventType.InputChange) {
+      this.searchInput.trigger(change.payload ?? '');
+    }
+  }
+
+  onSegmentChange(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const category = categoryFromWire(String(event.detail.value));
+    if (!category || category === Category.Event) return;
+    if (category === this.filters().category.selected) return;
+    const cleared = Object.fromEntries(Object.keys(this.getState()).map((name) => [name, null]));
+    this.filtersChanged$.next({ ...cleared, category });
+  }
+
+  filtersClick(): void {
+    this.isModalOpen.set(true);
+  }
+
+  onModalDismiss(): void {
+    this.isModalOpen.set(false);
+  }
+
+  onSortChange(event: CustomEvent<RadioGroupChangeEventDetail>): void {
+    const value = event.detail.value;
+    if (typeof value !== 'string') return;
+    this.filters.update((f) => ({ ...f, sort: { ...f.sort, selected: value } }));
+    this.checkSubmit();
+  }
+
+  onFacetChange(event: CustomEvent<RadioGroupChangeEventDetail>, facetId: string): void {
+    const value = event.detail.value;
+    const selected = typeof value === 'string' && value !== '' ? value : null;
+    this.filters.update((f) => ({
+      ...f,
+      facets: f.facets.map((facet) => (facet.id === facetId ? { ...facet, selected } : facet)),
+    }));
+    this.checkSubmit();
+  }
+
+  submit(): void {
+    this.isModalOpen.set(false);
+    this.filtersChanged$.next(this.getState());
+  }
+
+  /** category, sort, one entry per facet, query; unknown facets count only while none is known. */
+  getState(): FlatState {
+    const { category, sort, facets, query } = this.filters();
+    const state: Record<string, string | null> = {
+      category: category.selected,
+      sort: sort.selected,
+    };
+    if (facets.length === 0) {
+      for (const [name, value] of Object.entries(this.params)) {
+        if (name.includes(FACET_PREFIX)) state[name] = value;
+      }
+    }
+    for (const facet of facets) state[facet.id] = facet.selected;
+    state['query'] = query.selected;
+    return state;
+  }
+
+  private updateFilterFromQueryParams(paramMap: ParamMap): void {
+    this.params = Object.fromEntries(paramMap.keys.map((name) => [name, paramMap.get(name) ?? '']));
+    const queryBefore = this.filters().query.selected;
+    this.readParams();
+    if (this.filters().query.selected !== queryBefore) this.queryReplaced$.next();
+    this.checkFiltersActiveState();
+  }
+
+  private readParams(): void {
+    const params = this.params;
+    this.filters.update((f) => ({
+      category: {
+        ...f.category,
+        selected: categoryFromWire(params['category']) ?? f.category.default,
+      },
+      sort: { ...f.sort, selected: params['sort'] || f.sort.default },
+      facets: f.facets.map((facet) => ({ ...facet, selected: params[facet.id] || null })),
+      query: { ...f.query, selected: params['query'] || f.query.default },
+    }));
+  }
+
+  private checkFiltersActiveState(): void {
+    const state = this.getState();
+    const sort = state['sort'];
+    this.filtersActive.set(
+      (!!sort && sort !== DEFAULT_SORT) ||
+        Object.entries(state).some(([name, value]) => name.includes(FACET_PREFIX) && !!value),
+    );
+  }
+
+  private checkSubmit(): void {
+    this.submitDisabled.set(true);
+    const previous = this.previousState;
+    if (!previous) return;
+    const { sort, facets } = this.filters();
+    const changed =
+      sort.selected !== (previous['sort'] ?? null) ||
+      facets.some((facet) => (facet.selected || null) !== (previous[facet.id] || null));
+    this.submitDisabled.set(!changed);
+  }
+
+  private searchParams(position: UserPosition): SearchParams {
+    const state = this.getState();
+    return {
+      latitude: position.coords.latitude,
+      longitude: position.coords.longitude,
+      size: PAGE_SIZE,
+      category: categoryFromWire(state['category']) ?? Category.Place,
+      sort: state['sort'],
+      query: state['query'],
+      facets: Object.entries(state).filter(([name]) => name.includes(FACET_PREFIX)),
+    };
+  }
+
+  private onAnswer(result: SearchResult): void {
+    // A list shown anew starts with its first cards; a list refreshed in place keeps what is
+    // drawn, so the visitor's scroll position stays.
+    if (this.loading()) this.shownCount.set(FIRST_CARDS);
+    if (this.shownCount() < result.docs.length) this.reveal$.next(result.docs.length);
+    this.loading.set(false);
+    this.total.set(result.totalHits);
+    this.placeholder.set('search.placeholder_' + this.filters().category.selected);
+    this.documents.set(result.docs);
+    if (this.filters().facets.length === 0 && result.facets.length > 0) {
+      const facets = result.facets.map((facet) => ({ ...facet, selected: null }));
+      this.filters.update((f) => ({ ...f, facets }));
+    }
+    this.readParams();
+    this.checkFiltersActiveState();
+    this.previousState = this.getState();
+    this.checkSubmit();
+  }
+
+  /** A typed text that passed the quiet time; the text already in force is not searched again. */
+  private onSearchText(result: string | null): void {
+    if (result === this.filters().query.selected) return;
+    this.filters.update((f) => ({ ...f, query: { ...f.query, selected: result } }));
+    this.filtersChanged$.next({ query: result });
+  }
+
+  /**
+   * Merges a change into the query parameters. A change that leaves them as they are brings
+   * no new answer, so it neither navigates nor shows the loading indicator.
+   */
+  private applyChange(change: FlatState): void {
+    if (sameParams(mergeParams(this.params, change), this.params)) return;
+    this.loading.set(true);
+    void this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: change,
+      queryParamsHandling: 'merge',
+    });
+  }
+}
+
+function mergeParams(
+  params: Readonly<Record<string, string>>,
+  change: FlatState,
+): Record<string, string> {
+  const merged: Record<string, string> = { ...params };
+  for (const [name, value] of Object.entries(change)) {
+    if (value == null) delete merged[name];
+    else merged[name] = value;
+  }
+  return merged;
+}
+
+function sameParams(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) {
+  const names = Object.keys(a);
+  return names.length === Object.keys(b).length && names.every((name) => a[name] === b[name]);
+}
+
+const HTML_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}

@@ -1,0 +1,231 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import catalogue from '../../assets/i18n/it.json';
+import { FavoritesService } from '../core/favorites-service';
+import { LocationService } from '../core/location-service';
+import { KEY_VALUE_STORE, KeyValueStore } from '../core/storage-service';
+import { provideIonic } from '../shell/provide-ionic';
+import { ExplorePage } from './explore-page';
+
+@Component({ selector: 'ov-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class Probe {}
+
+class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, unknown>();
+  async get(key: string): Promise<unknown> {
+    return structuredClone(this.values.get(key)) ?? null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, structuredClone(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+const search = (lat: number, lon: number, size: number, index: string) =>
+  `/app/api/search?latitude=${lat}&longitude=${lon}&distanceUnit=m&page=0&size=${size}&index=${index}`;
+
+/** A place of the search answer, `north` hundredths of a degree north of the default position. */
+const answerDoc = (id: string, north: number) => ({
+  metadataId: id,
+  namespaceId: 'sa-corporatebody',
+  heading: 'Luogo ' + id,
+  thumbnailURL: `http://img.example.org/${id}.jpg`,
+  points: [{ latitude: 43.7711 + north / 100, longitude: 11.2486 }],
+});
+
+async function setUp() {
+  const store = new MemoryStore();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonic({}),
+      provideRouter([
+        { path: 'tabs/explore/search', component: Probe },
+        { path: ':category/:id', component: Probe },
+      ]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({
+        lang: 'it',
+        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
+      }),
+      { provide: KEY_VALUE_STORE, useValue: () => Promise.resolve(store) },
+    ],
+  });
+  const fixture = TestBed.createComponent(ExplorePage);
+  await fixture.whenStable();
+  const http = TestBed.inject(HttpTestingController);
+  const el = fixture.nativeElement as HTMLElement;
+  return { fixture, el, http, store, location: TestBed.inject(LocationService) };
+}
+
+const totals = (el: HTMLElement) =>
+  [...el.querySelectorAll('.category-card__total')].map((t) => t.textContent?.trim());
+const cardTitles = (el: HTMLElement) =>
+  [...el.querySelectorAll('.place-card__title')].map((t) => t.textContent?.trim());
+const distances = (el: HTMLElement) =>
+  [...el.querySelectorAll('.place-card__distance')].map((d) => d.textContent?.trim());
+
+async function answerAll(
+  fixture: ComponentFixture<ExplorePage>,
+  http: HttpTestingController,
+  lat: number,
+  lon: number,
+  places: number,
+  tours: number,
+  docs: readonly ReturnType<typeof answerDoc>[],
+) {
+  http.expectOne(search(lat, lon, 1, 'culturalinstitute')).flush({ totalHits: places });
+  http.expectOne(search(lat, lon, 1, 'storytelling')).flush({ totalHits: tours });
+  http.expectOne(search(lat, lon, 9, 'culturalinstitute')).flush({ totalHits: places, docs });
+  await fixture.whenStable();
+}
+
+describe('ExplorePage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('asks for both totals and the nine nearest places around the default position', async () => {
+    const { http } = await setUp();
+    const urls = http.match(() => true).map((req) => req.request.urlWithParams);
+    expect(urls.sort()).toEqual(
+      [
+        search(43.7711, 11.2486, 1, 'culturalinstitute'),
+        search(43.7711, 11.2486, 1, 'storytelling'),
+        search(43.7711, 11.2486, 9, 'culturalinstitute'),
+      ].sort(),
+    );
+  });
+
+  it('shows the totals only once both category answers are in', async () => {
+    const { fixture, el, http } = await setUp();
+    expect(totals(el)).toEqual(['', '']);
+    http.expectOne(search(43.7711, 11.2486, 1, 'storytelling')).flush({ totalHits: 7 });
+    await fixture.whenStable();
+    expect(totals(el)).toEqual(['', '']);
+
+    http.expectOne(search(43.7711, 11.2486, 1, 'culturalinstitute')).flush({ totalHits: 1420 });
+    await fixture.whenStable();
+    expect(totals(el)).toEqual(['1420', '7']);
+    expect(
+      [...el.querySelectorAll('.category-card')].map((a) => [
+        a.querySelector('.category-card__title')?.textContent?.trim(),
+        a.getAttribute('href'),
+      ]),
+    ).toEqual([
+      ['Luoghi', '/tabs/explore/search?category=culturalinstitute'],
+      ['Percorsi', '/tabs/explore/search?category=storytelling'],
+    ]);
+    http.expectOne(search(43.7711, 11.2486, 9, 'culturalinstitute')).flush({ totalHits: 0 });
+  });
+
+  it('shows the nearby places nearest first, with distance, picture and detail link', async () => {
+    const { fixture, el, http } = await setUp();
+    const docs = [3, 1, 2].map((north) => answerDoc('p' + north, north));
+    await answerAll(fixture, http, 43.7711, 11.2486, 3, 0, docs);
+
+    expect(cardTitles(el)).toEqual(['Luogo p1', 'Luogo p2', 'Luogo p3']);
+    expect(distances(el)).toEqual(['1.1km', '2.2km', '3.3km']);
+    const first = el.querySelector('.place-card');
+    expect(first?.querySelector('a')?.getAttribute('href')).toBe('/culturalinstitute/p1');
+    const img = first?.querySelector('img');
+    expect(img?.getAttribute('src')).toBe('https://img.example.org/p1.jpg');
+    expect(img?.getAttribute('alt')).toBe('Picture of Luogo p1');
+    expect(first?.querySelector('.place-card__source')?.textContent?.trim()).toBe('Orvanta');
+  });
+
+  it('shows at most nine places', async () => {
+    const { fixture, el, http } = await setUp();
+    const docs = Array.from({ length: 12 }, (_, i) => answerDoc('p' + i, i + 1));
+    await answerAll(fixture, http, 43.7711, 11.2486, 12, 0, docs);
+    expect(cardTitles(el)).toHaveLength(9);
+  });
+
+  it('lets a newer position cancel the pending searches of the older one', async () => {
+    const { fixture, el, http, location } = await setUp();
+    const pending = http.match(() => true);
+    location.setUserPosition([43.5, 11.1]);
+    expect(pending.map((req) => req.cancelled)).toEqual([true, true, true]);
+
+    await answerAll(fixture, http, 43.5, 11.1, 30, 4, [answerDoc('a', 1)]);
+    expect(totals(el)).toEqual(['30', '4']);
+    expect(cardTitles(el)).toEqual(['Luogo a']);
+  });
+
+  it('keeps what it shows when a search fails, and follows the next position', async () => {
+    const { fixture, el, http, location } = await setUp();
+    await answerAll(fixture, http, 43.7711, 11.2486, 1420, 7, [answerDoc('a', 1)]);
+
+    location.setUserPosition([43.5, 11.1]);
+    const failure = { status: 500, statusText: 'Server Error' };
+    http.expectOne(search(43.5, 11.1, 1, 'culturalinstitute')).flush({ totalHits: 3 });
+    http.expectOne(search(43.5, 11.1, 1, 'storytelling')).flush('', failure);
+    http.expectOne(search(43.5, 11.1, 9, 'culturalinstitute')).flush('', failure);
+    await fixture.whenStable();
+    expect(totals(el)).toEqual(['1420', '7']);
+    expect(cardTitles(el)).toEqual(['Luogo a']);
+    expect(distances(el)).toEqual(['1.1km']);
+
+    location.setUserPosition([43.6, 11.2]);
+    await answerAll(fixture, http, 43.6, 11.2, 5, 1, [answerDoc('b', 2)]);
+    expect(totals(el)).toEqual(['5', '1']);
+    expect(cardTitles(el)).toEqual(['Luogo b']);
+  });
+
+  describe('search field', () => {
+    async function typeAndEnter(text: string) {
+      const { fixture, el, http } = await setUp();
+      http.match(() => true);
+      const field = el.querySelector('input') as HTMLInputElement;
+      field.value = text;
+      field.dispatchEvent(new Event('input'));
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      await fixture.whenStable();
+      return { page: fixture.componentInstance, url: TestBed.inject(Router).url, field };
+    }
+
+    it('is labelled and shows its hint', async () => {
+      const { field } = await typeAndEnter('');
+      expect(field.placeholder).toBe('Cerca luoghi, percorsi, eventi');
+      expect(field.closest('label')?.textContent?.trim()).toBe('Campo di ricerca');
+    });
+
+    it.each<[string, string | undefined, string]>([
+      ['  arte  ', 'arte', '/tabs/explore/search?query=arte'],
+      ['art', undefined, '/'],
+      ['', undefined, '/'],
+      ['ab😀', 'ab😀', '/tabs/explore/search?query=ab%F0%9F%98%80'],
+      ['a😀', undefined, '/'],
+      ['arte & storia', 'arte & storia', '/tabs/explore/search?query=arte%20%26%20storia'],
+    ])('%j sets the query %j and Enter opens %s', async (text, query, url) => {
+      const result = await typeAndEnter(text);
+      expect(result.page.query).toBe(query);
+      expect(result.url).toBe(url);
+    });
+  });
+
+  it('toggles a favourite from the heart without opening the place', async () => {
+    const { fixture, el, http, store } = await setUp();
+    await answerAll(fixture, http, 43.7711, 11.2486, 1, 0, [answerDoc('a', 1)]);
+    const heart = el.querySelector<HTMLButtonElement>('.place-card__fav');
+    const icon = () => heart?.querySelector<HTMLIonIconElement>('ion-icon')?.name;
+    expect(icon()).toBe('heart-outline');
+    expect(heart?.getAttribute('aria-label')).toBe('Preferiti');
+
+    heart?.click();
+    await TestBed.inject(FavoritesService).get();
+    await fixture.whenStable();
+    expect(icon()).toBe('heart');
+    expect(heart?.getAttribute('aria-pressed')).toBe('true');
+    expect(store.values.get('fav')).toEqual([
+      expect.objectContaining({ id: 'a', distanceLabel: '1.1km', distance: expect.any(Number) }),
+    ]);
+    expect(TestBed.inject(Router).url).toBe('/');
+  });
+});

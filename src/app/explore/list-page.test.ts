@@ -1,0 +1,428 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import catalogue from '../../assets/i18n/it.json';
+import { LocationService } from '../core/location-service';
+import { KEY_VALUE_STORE } from '../core/storage-service';
+import { provideIonic } from '../shell/provide-ionic';
+import { SearchToolbarEventType } from '../shell/toolbar-change';
+import { ListPage } from './list-page';
+
+const BASE = '/app/api/search?latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=300';
+
+const taxonomy = (...keys: string[]) => ({
+  type: 'default',
+  name: 'special_taxonomy',
+  buckets: keys.map((key) => ({ key, label: key[0].toUpperCase() + key.slice(1), docCount: 1 })),
+});
+
+const doc = (id: string) => ({
+  metadataId: id,
+  namespaceId: 'sa-corporatebody',
+  heading: 'Luogo ' + id,
+  points: [{ latitude: 43.78, longitude: 11.25 }],
+});
+
+async function open(url: string) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonic({}),
+      provideRouter([{ path: 'search', component: ListPage }]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({
+        lang: 'it',
+        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
+      }),
+      { provide: KEY_VALUE_STORE, useValue: () => new Promise(() => undefined) },
+    ],
+  });
+  const harness = await RouterTestingHarness.create(url);
+  const page = harness.routeDebugElement?.componentInstance as ListPage;
+  const el = harness.routeNativeElement as HTMLElement;
+  const http = TestBed.inject(HttpTestingController);
+  const router = TestBed.inject(Router);
+  const stable = () => harness.fixture.whenStable();
+  /** The one pending search, answered with `body`. */
+  const answer = async (body: object) => {
+    await stable();
+    const [req] = http.match(() => true);
+    req.flush(body);
+    await stable();
+  };
+  const pendingUrls = () => http.match(() => true).map((req) => req.request.urlWithParams);
+  return { harness, page, el, http, router, stable, answer, pendingUrls };
+}
+
+const field = (el: HTMLElement) =>
+  el.querySelector<HTMLInputElement>('ov-search-toolbar input') as HTMLInputElement;
+const label = (el: HTMLElement) =>
+  el.querySelector('.list-header__label')?.textContent?.replace(/\s+/g, ' ').trim();
+const pickCategory = (el: HTMLElement, value: string) =>
+  el
+    .querySelector('ion-segment')
+    ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+const radio = (value: string | undefined) => new CustomEvent('ionChange', { detail: { value } });
+
+describe('ListPage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('reads its filters from the query parameters', () => {
+    it.each<[string, string]>([
+      ['/search', '&sort=heading_sortable,asc&index=culturalinstitute'],
+      ['/search?query=arte', '&keywords=arte&sort=heading_sortable,asc&index=culturalinstitute'],
+      ['/search?category=storytelling', '&sort=heading_sortable,asc&index=storytelling'],
+      ['/search?sort=date', '&sort=createdDate,desc&index=culturalinstitute'],
+      ['/search?sort=headingZA', '&sort=heading_sortable,desc&index=culturalinstitute'],
+      [
+        '/search?sort=distance&facet_special_taxonomy=museo',
+        '&index=culturalinstitute&special_taxonomy=museo',
+      ],
+      [
+        '/search?query=arte%20%26%20storia&category=event',
+        '&keywords=arte%20%26%20storia&sort=heading_sortable,asc&index=event',
+      ],
+    ])('%s asks for %s', async (url, tail) => {
+      const { pendingUrls } = await open(url);
+      expect(pendingUrls()).toEqual([BASE + tail]);
+    });
+  });
+
+  it('shows the loading dots until the answer, then the label, the hint and the cards', async () => {
+    const { el, answer } = await open('/search?query=arte');
+    expect(el.querySelector('.list-loading')).not.toBeNull();
+    expect(el.querySelector('ov-map-list')).toBeNull();
+    expect(field(el).value).toBe('arte');
+    expect(field(el).placeholder).toBe('');
+    expect(el.querySelector<HTMLIonSegmentElement>('ion-segment')?.value).toBe('culturalinstitute');
+
+    await answer({ totalHits: 1000, docs: Array.from({ length: 300 }, (_, i) => doc('d' + i)) });
+    expect(el.querySelector('.list-loading')).toBeNull();
+    expect(label(el)).toBe('1000 Risultati ordinati per Titolo (A→Z)');
+    expect(el.querySelector('.list-header__label b')?.textContent).toBe('1000 Risultati');
+    expect(el.querySelector('.list-header__label u')?.textContent).toBe('Titolo (A→Z)');
+    expect(field(el).placeholder).toBe('Cerca luoghi');
+    expect(el.querySelector('ov-item')?.id).toBe('ov-item__d0');
+    expect(el.querySelector('.list-header__dot')).toBeNull();
+  });
+
+  it('draws a long list in batches and keeps what is drawn when it is refreshed', async () => {
+    const { el, stable, answer } = await open('/search');
+    const cardCount = () => el.querySelectorAll('ov-item').length;
+    const docs = Array.from({ length: 300 }, (_, i) => doc('d' + i));
+    await answer({ totalHits: 300, docs });
+    expect(cardCount()).toBe(12);
+    await vi.waitFor(async () => {
+      await stable();
+      expect(cardCount()).toBe(300);
+    }, 5000);
+    expect([...el.querySelectorAll('ov-item')].at(-1)?.id).toBe('ov-item__d299');
+
+    TestBed.inject(LocationService).setUserPosition([43.5, 11.1]);
+    await answer({ totalHits: 300, docs: [...docs].reverse() });
+    expect(cardCount()).toBe(300);
+    expect(el.querySelector('ov-item')?.id).toBe('ov-item__d299');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['/search?sort=distance', 'Distanza', true],
+    ['/search?sort=headingZA', 'Titolo (Z→A)', true],
+    ['/search?facet_special_taxonomy=museo', 'Titolo (A→Z)', true],
+    ['/search?sort=headingAZ&facet_special_taxonomy=', 'Titolo (A→Z)', false],
+  ])('%s is ordered by %s, red dot %s', async (url, order, dot) => {
+    const { el, answer } = await open(url);
+    await answer({ totalHits: 0 });
+    expect(label(el)).toBe(`0 Risultati ordinati per ${order}`);
+    expect(el.querySelector('.list-header__dot') !== null).toBe(dot);
+  });
+
+  it('shows the disabled events choice and ignores a pick of it', async () => {
+    const { el, router, answer, pendingUrls } = await open('/search');
+    await answer({ totalHits: 0 });
+    const buttons = [...el.querySelectorAll<HTMLIonSegmentButtonElement>('ion-segment-button')];
+    expect(buttons.map((b) => [b.textContent?.trim(), b.disabled])).toEqual([
+      ['Luoghi', false],
+      ['Percorsi', false],
+      ['Eventi', true],
+    ]);
+    pickCategory(el, 'event');
+    expect(router.url).toBe('/search');
+    expect(pendingUrls()).toEqual([]);
+  });
+
+  it('clears sort, text and facets on a category switch, keeping the facets it learnt', async () => {
+    const { page, el, router, stable, answer, pendingUrls } = await open(
+      '/search?query=arte&sort=date&facet_special_taxonomy=museo&extra=1',
+    );
+    await answer({ totalHits: 2, facets: [taxonomy('museo', 'chiesa')] });
+    expect(page.filtersActive()).toBe(true);
+
+    pickCategory(el, 'storytelling');
+    expect(page.loading()).toBe(true);
+    await stable();
+    expect(router.url).toBe('/search?extra=1&category=storytelling');
+    expect(pendingUrls()).toEqual([BASE + '&sort=heading_sortable,asc&index=storytelling']);
+    expect(field(el).value).toBe('');
+    expect(el.querySelector('.list-loading')).not.toBeNull();
+  });
+
+  it('learns the facets from the first answer that brings them, and only then', async () => {
+    const { page, el, answer } = await open('/search?category=storytelling');
+    await answer({ totalHits: 0, facets: [] });
+    expect(page.filters().facets).toEqual([]);
+
+    pickCategory(el, 'culturalinstitute');
+    await answer({ totalHits: 5, facets: [taxonomy('museo', 'chiesa')] });
+    pickCategory(el, 'storytelling');
+    await answer({ totalHits: 1, facets: [taxonomy('percorso')] });
+
+    expect(page.filters().facets).toEqual([
+      {
+        id: 'facet_special_taxonomy',
+        label: 'list.filters.special_taxonomy',
+        options: [
+          { key: 'museo', label: 'Museo' },
+          { key: 'chiesa', label: 'Chiesa' },
+        ],
+        selected: null,
+      },
+    ]);
+  });
+
+  it('carries facet parameters while it knows no facet, then only those it knows', async () => {
+    const { page, answer } = await open('/search?facet_special_taxonomy=museo&facet_other=x');
+    expect(page.getState()).toEqual({
+      category: 'culturalinstitute',
+      sort: 'headingAZ',
+      facet_special_taxonomy: 'museo',
+      facet_other: 'x',
+      query: null,
+    });
+    await answer({ totalHits: 0, facets: [taxonomy('museo')] });
+    expect(page.getState()).toEqual({
+      category: 'culturalinstitute',
+      sort: 'headingAZ',
+      facet_special_taxonomy: 'museo',
+      query: null,
+    });
+  });
+
+  describe('filter sheet', () => {
+    type Step = ['sort' | 'facet', string | undefined, boolean];
+
+    it.each<[string, string, Step[]]>([
+      [
+        'another sort enables, the first sort back disables',
+        '/search',
+        [
+          ['sort', 'distance', false],
+          ['sort', 'headingAZ', true],
+        ],
+      ],
+      [
+        'a facet enables, clearing it disables',
+        '/search',
+        [
+          ['facet', 'museo', false],
+          ['facet', undefined, true],
+        ],
+      ],
+      [
+        'a sort and a facet stay a change until both are back',
+        '/search',
+        [
+          ['sort', 'date', false],
+          ['facet', 'chiesa', false],
+          ['sort', 'headingAZ', false],
+          ['facet', undefined, true],
+        ],
+      ],
+      [
+        'compares with the applied choices',
+        '/search?sort=date&facet_special_taxonomy=museo',
+        [
+          ['facet', 'chiesa', false],
+          ['facet', 'museo', true],
+          ['facet', undefined, false],
+          ['sort', 'date', false],
+          ['facet', 'museo', true],
+        ],
+      ],
+    ])('%s', async (_, url, steps) => {
+      const { page, answer } = await open(url);
+      await answer({ totalHits: 2, facets: [taxonomy('museo', 'chiesa')] });
+      page.filtersClick();
+      expect(page.isModalOpen()).toBe(true);
+      expect(page.submitDisabled()).toBe(true);
+      for (const [kind, value, disabled] of steps) {
+        if (kind === 'sort') page.onSortChange(radio(value));
+        else page.onFacetChange(radio(value), 'facet_special_taxonomy');
+        expect([kind, value, page.submitDisabled()]).toEqual([kind, value, disabled]);
+      }
+    });
+
+    it('applies its choices together on submit, with the category and text in force', async () => {
+      const { page, router, stable, answer, pendingUrls } = await open(
+        '/search?category=culturalinstitute&query=arte',
+      );
+      await answer({ totalHits: 2, facets: [taxonomy('museo', 'chiesa')] });
+      page.filtersClick();
+      page.onSortChange(radio('date'));
+      page.onFacetChange(radio('chiesa'), 'facet_special_taxonomy');
+      page.submit();
+      expect(page.isModalOpen()).toBe(false);
+      expect(page.loading()).toBe(true);
+      await stable();
+      expect(router.url).toBe(
+        '/search?category=culturalinstitute&query=arte&sort=date&facet_special_taxonomy=chiesa',
+      );
+      expect(pendingUrls()).toEqual([
+        BASE +
+          '&keywords=arte&sort=createdDate,desc&index=culturalinstitute&special_taxonomy=chiesa',
+      ]);
+    });
+
+    it('keeps the choices of a dismissed sheet pending until the next answer', async () => {
+      const { page, answer } = await open('/search');
+      await answer({ totalHits: 2, facets: [taxonomy('museo')] });
+      page.filtersClick();
+      page.onSortChange(radio('distance'));
+      page.onModalDismiss();
+      expect(page.isModalOpen()).toBe(false);
+      expect(page.submitDisabled()).toBe(false);
+      expect(page.filters().sort.selected).toBe('distance');
+
+      TestBed.inject(LocationService).setUserPosition([43.7711, 11.2486]);
+      await answer({ totalHits: 2 });
+      expect(page.filters().sort.selected).toBe('headingAZ');
+      expect(page.submitDisabled()).toBe(true);
+    });
+  });
+
+  describe('search text', () => {
+    // The quiet time runs on RxJS's interval timers; Angular's own scheduling stays real.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    const type = (page: ListPage, payload: string) =>
+      page.onToolbarChange({ type: SearchToolbarEventType.InputChange, payload });
+
+    async function ready(url = '/search') {
+      const opened = await open(url);
+      await opened.answer({ totalHits: 3 });
+      return opened;
+    }
+
+    it('searches 500 ms after the last key stroke, and not for three characters', async () => {
+      const { page, router, pendingUrls } = await ready();
+      for (const text of ['a', 'ar', 'art']) {
+        type(page, text);
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(router.url).toBe('/search');
+      expect(page.loading()).toBe(false);
+
+      type(page, 'arte');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(router.url).toBe('/search');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(router.url).toBe('/search?query=arte');
+      expect(pendingUrls()).toEqual([
+        BASE + '&keywords=arte&sort=heading_sortable,asc&index=culturalinstitute',
+      ]);
+    });
+
+    it.each<[string, string, string[], string]>([
+      ['a trailing space', '/search?query=arte', ['arte '], '/search?query=arte'],
+      ['emptying a short text', '/search', ['ab', ''], '/search'],
+      ['emptying the field', '/search?query=arte&sort=date', [''], '/search?sort=date'],
+    ])('after %s the page is at %s', async (_, url, texts, expected) => {
+      const { page, router, http, el, stable } = await ready(url);
+      for (const text of texts) {
+        type(page, text);
+        await vi.advanceTimersByTimeAsync(600);
+      }
+      await stable();
+      expect(router.url).toBe(expected);
+      const searched = expected !== url;
+      expect(http.match(() => true)).toHaveLength(searched ? 1 : 0);
+      expect(el.querySelector('.list-loading') !== null).toBe(searched);
+    });
+
+    it('searches a text again after a category switch cleared it', async () => {
+      const { page, el, router, answer, stable } = await ready('/search');
+      type(page, 'arte');
+      await vi.advanceTimersByTimeAsync(500);
+      await answer({ totalHits: 1 });
+      pickCategory(el, 'storytelling');
+      await stable();
+      await answer({ totalHits: 1 });
+      expect(router.url).toBe('/search?category=storytelling');
+
+      type(page, 'arte');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(router.url).toBe('/search?category=storytelling&query=arte');
+      await answer({ totalHits: 1 });
+    });
+  });
+
+  it.each<[string, Record<string, string | null>]>([
+    ['removes a parameter that is not set', { query: null, facet_special_taxonomy: null }],
+    ['sets a parameter to its value', { sort: 'date' }],
+  ])('a pushed change that %s neither navigates nor shows the dots', async (_, change) => {
+    const { page, el, router, stable, answer, pendingUrls } = await open('/search?sort=date');
+    await answer({ totalHits: 1 });
+    page.filtersChanged$.next(change);
+    await stable();
+    expect(router.url).toBe('/search?sort=date');
+    expect(page.loading()).toBe(false);
+    expect(el.querySelector('.list-loading')).toBeNull();
+    expect(pendingUrls()).toEqual([]);
+  });
+
+  it('refreshes the list for a new position without the loading dots', async () => {
+    const { el, http, stable, answer } = await open('/search');
+    await answer({ totalHits: 1, docs: [doc('a')] });
+    TestBed.inject(LocationService).setUserPosition([43.5, 11.1]);
+    await stable();
+    const [req] = http.match(() => true);
+    expect(req.request.urlWithParams).toBe(
+      '/app/api/search?latitude=43.5&longitude=11.1&distanceUnit=m&page=0&size=300&sort=heading_sortable,asc&index=culturalinstitute',
+    );
+    expect(el.querySelector('.list-loading')).toBeNull();
+    req.flush({ totalHits: 1, docs: [doc('b')] });
+    await stable();
+    expect([...el.querySelectorAll('ov-item')].map((c) => c.id)).toEqual(['ov-item__b']);
+  });
+
+  it('shows nothing new after a failed search and searches again on the next change', async () => {
+    const { el, http, stable, answer } = await open('/search');
+    await answer({ totalHits: 1, docs: [doc('a')] });
+
+    TestBed.inject(LocationService).setUserPosition([43.5, 11.1]);
+    http.match(() => true)[0].flush('', { status: 500, statusText: 'Server Error' });
+    await stable();
+    expect(label(el)).toBe('1 Risultati ordinati per Titolo (A→Z)');
+    expect([...el.querySelectorAll('ov-item')].map((c) => c.id)).toEqual(['ov-item__a']);
+
+    pickCategory(el, 'storytelling');
+    await stable();
+    await answer({ totalHits: 0 });
+    expect(label(el)).toBe('0 Risultati ordinati per Titolo (A→Z)');
+  });
+
+  it('stops searching when it is destroyed', async () => {
+    const { harness, http } = await open('/search');
+    http.match(() => true);
+    harness.fixture.destroy();
+    TestBed.inject(LocationService).setUserPosition([43.5, 11.1]);
+    expect(http.match(() => true)).toEqual([]);
+  });
+});
