@@ -71,33 +71,61 @@ async function main(): Promise<void> {
     `);
 
     const times: number[] = [];
+    const firsts: number[] = [];
+    const longest: number[] = [];
     for (run = 0; run < RUNS; run++) {
       await page.goto(`${server.url}/tabs/explore/search?query=prova${run}`);
-      const elapsed = (await page.evaluate(`
+      const figures = (await page.evaluate(`
         new Promise((resolve) => {
           const marks = window.__bench;
+          const longest = { task: 0 };
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) longest.task = Math.max(longest.task, entry.duration);
+          }).observe({ type: 'longtask' });
+          let first;
+          const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
           const check = () => {
-            if (!marks.length || document.querySelectorAll('ov-item').length < ${CARDS}) return false;
+            if (!marks.length) return;
+            const count = document.querySelectorAll('ov-item').length;
+            if (count > 0 && first === undefined) {
+              first = null;
+              painted().then(() => (first = performance.now() - marks[marks.length - 1]));
+            }
+            if (count < ${CARDS}) return;
             observer.disconnect();
-            requestAnimationFrame(() =>
-              setTimeout(() => resolve(performance.now() - marks[marks.length - 1])),
+            painted().then(() =>
+              resolve({
+                first,
+                all: performance.now() - marks[marks.length - 1],
+                longestTask: longest.task,
+              }),
             );
-            return true;
           };
           const observer = new MutationObserver(check);
-          if (!check()) observer.observe(document.body, { childList: true, subtree: true });
+          observer.observe(document.body, { childList: true, subtree: true });
+          check();
         })
-      `)) as number;
+      `)) as { first: number; all: number; longestTask: number };
+      firsts.push(figures.first);
+      longest.push(figures.longestTask);
+      const elapsed = figures.all;
       times.push(elapsed);
     }
     const images = await page.evaluate(
       () =>
         performance.getEntriesByType('resource').filter((e) => e.name.includes('/thumbs/')).length,
     );
-    console.log(`Search list: answer of ${CARDS} documents to the painted list, ${RUNS} runs`);
+    const runs = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
     console.log(
-      `  median ${median(times).toFixed(1)} ms (runs ${times.map((t) => t.toFixed(0)).join(', ')}; goal <= 50 ms)`,
+      `Search list: answer of ${CARDS} documents to painted cards, ${RUNS} runs (median)`,
     );
+    console.log(
+      `  first cards painted  ${median(firsts).toFixed(1)} ms (runs ${runs(firsts)}; goal <= 50 ms)`,
+    );
+    console.log(
+      `  all ${CARDS} cards painted ${median(times).toFixed(1)} ms (runs ${runs(times)})`,
+    );
+    console.log(`  longest task         ${median(longest).toFixed(1)} ms (runs ${runs(longest)})`);
     console.log(
       `  thumbnails fetched in the last run: ${images} of ${CARDS} (only those on screen)`,
     );

@@ -73,8 +73,11 @@ async function render(data: DocumentItem | undefined, store = new MemoryStore())
   return { fixture, el, store };
 }
 
-const heartIcon = (el: Element) =>
-  el.querySelector<HTMLIonIconElement>('.ov-item__fav ion-icon')?.name;
+const iconName = (el: Element, selector: string) =>
+  [...(el.querySelector(selector)?.classList ?? [])]
+    .find((name) => name.startsWith('ov-icon--'))
+    ?.slice('ov-icon--'.length);
+const heartIcon = (el: Element) => iconName(el, '.ov-item__fav .ov-item__icon');
 
 describe('ItemCard', () => {
   it('draws nothing without data', async () => {
@@ -88,7 +91,7 @@ describe('ItemCard', () => {
     expect(el.id).toBe('ov-item__mus-1');
     expect(el.querySelector('a')?.getAttribute('href')).toBe('/culturalinstitute/mus-1');
     expect(el.querySelector('.ov-item__source')?.textContent?.trim()).toBe('Orvanta');
-    expect(el.querySelector('.ov-item__source ion-icon')?.getAttribute('name')).toBe('pin-outline');
+    expect(iconName(el, '.ov-item__source .ov-item__icon')).toBe('pin-outline');
     expect(el.querySelector('.ov-item__heading')?.textContent?.trim()).toBe('Museo di San Marco');
 
     const img = el.querySelector('img');

@@ -10,14 +10,13 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { heart, heartOutline, navigate, pinOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
+import { iconMaskClass } from '../shell/icon-mask';
 import { DocumentItem } from '../core/records';
 
 /** Accessible name of every card's heart, looked up once for all cards. */
@@ -29,10 +28,17 @@ const HEART_LABEL = new InjectionToken<Signal<string>>('HEART_LABEL', {
     }),
 });
 
+const ICONS = {
+  pin: iconMaskClass('pin-outline', pinOutline),
+  heart: iconMaskClass('heart', heart),
+  heartOutline: iconMaskClass('heart-outline', heartOutline),
+  navigate: iconMaskClass('navigate', navigate),
+};
+
 /** One result as a tappable card linking to its detail, with the favourite heart. */
 @Component({
   selector: 'ov-item',
-  imports: [RouterLink, IonIcon, FavPipe, HttpsPipe],
+  imports: [RouterLink, FavPipe, HttpsPipe],
   templateUrl: './item-card.html',
   styleUrl: './item-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,12 +55,9 @@ export class ItemCard {
     return item ? 'ov-item__' + item.id : null;
   });
   protected readonly heartLabel = inject(HEART_LABEL);
+  protected readonly icons = ICONS;
   /** The picture address that failed to load, so a new address gets its own try. */
   protected readonly failedImage = signal<string | undefined>(undefined);
-
-  constructor() {
-    addIcons({ heart, heartOutline, navigate, pinOutline });
-  }
 
   /** The detail route; an item without category has no detail screen to open. */
   getRouterLink(): string[] | null {
