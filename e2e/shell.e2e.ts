@@ -42,6 +42,23 @@ test.describe('tab shell', () => {
     });
   }
 
+  test('the text catalogue is read once, and no key shows before it arrives', async ({ page }) => {
+    const catalogueRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/i18n/it.json')) catalogueRequests.push(request.url());
+    });
+    await page.route('**/assets/i18n/it.json', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+    await page.goto('/tabs/explore');
+    // the scripts have run long before the catalogue arrives
+    await page.waitForTimeout(1200);
+    expect(await page.locator('body').innerText()).not.toMatch(/global\.|home\.|search\./);
+    await expect(page.getByRole('heading', { name: 'Esplora' })).toBeVisible();
+    expect(catalogueRequests).toHaveLength(1);
+  });
+
   test('the host page is set up for a phone web view', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('base')).toHaveAttribute('href', '/');
