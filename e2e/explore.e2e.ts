@@ -158,19 +158,22 @@ test.describe('explore screen', () => {
     await field.fill(heading);
     await field.press('Enter');
     const listCard = page.locator(`app-list [id="ov-item__${id}"]`);
-    await expect(listCard.locator('.ov-item__fav ion-icon')).toHaveJSProperty('name', 'heart');
+    await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'true');
+    await expect(listCard.locator('.ov-item__fav .ov-item__icon')).toHaveClass(
+      /ov-icon--heart\b(?!-)/,
+    );
 
     await page.reload();
-    await expect(listCard.locator('.ov-item__fav ion-icon')).toHaveJSProperty('name', 'heart');
+    await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'true');
     await page.goto('/tabs/explore');
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
     // A tap on the list card's heart empties it on both screens.
     await page.goto(`/tabs/explore/search?query=${encodeURIComponent(heading)}`);
     await listCard.locator('.ov-item__fav').click();
-    await expect(listCard.locator('.ov-item__fav ion-icon')).toHaveJSProperty(
-      'name',
-      'heart-outline',
+    await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'false');
+    await expect(listCard.locator('.ov-item__fav .ov-item__icon')).toHaveClass(
+      /ov-icon--heart-outline/,
     );
     await page.goto('/tabs/explore');
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
