@@ -1,7 +1,12 @@
 /** `npm run bench`: every benchmark of the app, one after another. */
 import { execFileSync } from 'node:child_process';
 
-const benches = ['bench/bundle-size.ts', 'bench/lighthouse.ts', 'bench/list-render.ts'];
+const benches = [
+  'bench/bundle-size.ts',
+  'bench/lighthouse.ts',
+  'bench/list-render.ts',
+  'bench/map-markers.ts',
+];
 for (const bench of benches) {
   console.log(`\n=== ${bench}`);
   execFileSync('node', ['--import', 'tsx', bench], { stdio: 'inherit' });

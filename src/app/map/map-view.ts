@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 // Default import: the clustering plugin's classes live on Leaflet's own exports (see marker-service.ts).
 import L from 'leaflet';
-import { debounceTime, filter, Observable, Subject } from 'rxjs';
+import { debounceTime, filter, Observable, Subject, switchMap } from 'rxjs';
 import { haversineDistance } from '../core/distance';
 import { LocationService } from '../core/location-service';
 import type { DocumentItem, UserPosition } from '../core/records';
@@ -20,7 +20,7 @@ import { MapMode, MapMoveEvent, MarkerClickEvent } from './map-types';
 import { MarkerIcons } from './marker-icons';
 import { markerDocumentId, MarkerService } from './marker-service';
 import { createTileLayer, MAX_ZOOM } from './tile-layer';
-import { idSelector, waitForElement } from './wait-for-element';
+import { idSelector, waitForElement, whenLaidOut } from './wait-for-element';
 
 /** Where every map view starts: the default user position. */
 export const MAP_CENTER: L.LatLngTuple = [43.7711, 11.2486];
@@ -90,12 +90,18 @@ export class MapViewComponent implements OnInit {
     this.start();
   }
 
-  /** Makes the map once its element is in the page; does nothing while started or once destroyed. */
+  /**
+   * Makes the map once its element is in the page and laid out; does nothing while started
+   * or once destroyed.
+   */
   start(): void {
     if (this.loaded || this.stopped) return;
     this.loaded = true;
     waitForElement(idSelector(this.containerId()))
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        switchMap((element) => whenLaidOut(element)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((element) => this.createMap(element));
   }
 

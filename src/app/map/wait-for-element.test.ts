@@ -1,4 +1,4 @@
-import { idSelector, waitForElement } from './wait-for-element';
+import { idSelector, waitForElement, whenLaidOut } from './wait-for-element';
 
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve));
@@ -84,4 +84,76 @@ describe('waitForElement', () => {
       expect(document.querySelector(idSelector(id))).toBe(element);
     },
   );
+});
+
+describe('whenLaidOut', () => {
+  let sizes: { width: number; height: number };
+  let observers: { callback: () => void; disconnected: boolean }[];
+
+  beforeEach(() => {
+    sizes = { width: 0, height: 0 };
+    observers = [];
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => sizes.width);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => sizes.height);
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry: { callback: () => void; disconnected: boolean };
+        constructor(callback: () => void) {
+          this.entry = { callback, disconnected: false };
+          observers.push(this.entry);
+        }
+        observe(): void {
+          // sizes are reported through the test's own calls
+        }
+        disconnect(): void {
+          this.entry.disconnected = true;
+        }
+      },
+    );
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('delivers an element that already has a size at once', () => {
+    sizes = { width: 390, height: 700 };
+    const element = document.createElement('div');
+    const seen: HTMLElement[] = [];
+    whenLaidOut(element).subscribe((found) => seen.push(found));
+    expect(seen).toEqual([element]);
+    expect(observers).toEqual([]);
+  });
+
+  it('waits until the element has a box on both axes, then stops watching', () => {
+    const element = document.createElement('div');
+    const seen: HTMLElement[] = [];
+    whenLaidOut(element).subscribe((found) => seen.push(found));
+    expect(seen).toEqual([]);
+
+    sizes = { width: 390, height: 0 };
+    observers[0].callback();
+    expect(seen).toEqual([]);
+
+    sizes = { width: 390, height: 700 };
+    observers[0].callback();
+    expect(seen).toEqual([element]);
+    expect(observers[0].disconnected).toBe(true);
+  });
+
+  it('stops watching when unsubscribed', () => {
+    const subscription = whenLaidOut(document.createElement('div')).subscribe();
+    subscription.unsubscribe();
+    expect(observers[0].disconnected).toBe(true);
+  });
+
+  it('delivers at once where sizes cannot be watched', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const element = document.createElement('div');
+    const seen: HTMLElement[] = [];
+    whenLaidOut(element).subscribe((found) => seen.push(found));
+    expect(seen).toEqual([element]);
+  });
 });

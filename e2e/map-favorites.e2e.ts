@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { NEARBY, routeNearbySearch, routeTilesAndPictures, stripOrder } from './fixtures/map';
+
+/**
+ * Uncaught errors of the page and errors the app logged; every test expects none. A failed
+ * request is reported by the browser itself and is not counted.
+ */
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      pageErrors.push(message.text());
+    }
+  });
+  await routeTilesAndPictures(page);
+  await routeNearbySearch(page);
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+const heading = (id: string) => NEARBY.find((doc) => doc.metadataId === id)?.heading ?? id;
+
+/** The fixture place's pixel offset from the start centre (see fixtures/map.ts). */
+const OFFSETS: Record<string, readonly [number, number]> = {
+  m1: [60, -20],
+  m3: [20, -140],
+  m5: [-150, -100],
+};
+
+const favoritesMap = (page: Page) => page.locator('ov-map-favorites');
+const strip = (page: Page) => favoritesMap(page).locator('.ov-vicinity-list');
+const stripHeadings = (page: Page) => strip(page).locator('.ov-item__heading');
+const markers = (page: Page) =>
+  favoritesMap(page).locator(
+    '.leaflet-marker-icon[src$="/marker.svg"], .leaflet-marker-icon[src$="/active-marker.svg"]',
+  );
+
+/** Marks places as favourites with the hearts of the map tab's strip, in this order. */
+async function markFavourites(page: Page, ids: readonly string[]): Promise<void> {
+  await page.goto('/tabs/map');
+  const tabStrip = page.locator('app-map .ov-vicinity-list');
+  await expect(tabStrip.locator(':scope > *')).toHaveCount(NEARBY.length);
+  for (const id of ids) {
+    // Swipe the card to the middle first, where the strip comes to rest on it.
+    const card = tabStrip.locator(`#ov-item__${id}`);
+    await card.evaluate((element) =>
+      element.scrollIntoView({ inline: 'center', block: 'nearest' }),
+    );
+    await expect.poll(async () => Math.round((await card.boundingBox())?.x ?? -1)).toBe(23);
+    const heart = card.locator('.ov-item__fav');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  }
+}
+
+async function openFavouritesMap(page: Page): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: 'Profilo' }).click();
+  await page.locator('app-profile').getByText('Vedi su Mappa').click();
+  await expect(page).toHaveURL('/map-favorites');
+  await expect(favoritesMap(page).locator('#map-favorites.leaflet-container')).toBeVisible();
+  // The tabs go out of sight once the page has slid in.
+  await expect(page.locator('app-tabs')).toBeHidden();
+}
+
+async function tapMarker(page: Page, id: string): Promise<void> {
+  const box = await favoritesMap(page).locator('#map-favorites').boundingBox();
+  const [dx, dy] = OFFSETS[id];
+  await page.mouse.click(box!.x + box!.width / 2 + dx, box!.y + box!.height / 2 + dy - 20);
+}
+
+test('shows one marker per favourite and the strip by stored distance, keeping the order of the list', async ({
+  page,
+}) => {
+  await markFavourites(page, ['m5', 'm1', 'm3']);
+  await openFavouritesMap(page);
+  await expect(markers(page)).toHaveCount(3);
+  await expect
+    .poll(() => stripOrder(strip(page)))
+    .toEqual([heading('m1'), heading('m3'), heading('m5')]);
+  await expect(stripHeadings(page).first()).toHaveText(heading('m1'));
+  await expect(favoritesMap(page).locator('ion-back-button')).toBeVisible();
+  await expect(favoritesMap(page).locator('ion-segment')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/map-pages-favorites-map.png' });
+
+  // A tap selects and centres the card; a second tap clears and scrolls nothing.
+  await tapMarker(page, 'm5');
+  const card = strip(page).locator('#ov-item__m5');
+  await expect.poll(async () => Math.round((await card.boundingBox())?.x ?? -1)).toBe(23);
+  const scrolled = await strip(page).evaluate((row) => row.scrollLeft);
+  await tapMarker(page, 'm5');
+  await page.waitForTimeout(600);
+  expect(await strip(page).evaluate((row) => row.scrollLeft)).toBe(scrolled);
+  await expect
+    .poll(() => stripOrder(strip(page)))
+    .toEqual([heading('m1'), heading('m3'), heading('m5')]);
+
+  // Dropping a favourite with its heart drops its marker and its card at once.
+  await strip(page).locator('#ov-item__m3 .ov-item__fav').click();
+  await expect(markers(page)).toHaveCount(2);
+  await expect.poll(() => stripOrder(strip(page))).toEqual([heading('m1'), heading('m5')]);
+
+  await favoritesMap(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL('/tabs/profile');
+  await expect(page.locator('app-profile .ov-item__heading')).toHaveText([
+    heading('m5'),
+    heading('m1'),
+  ]);
+});
+
+test('with no favourites the map shows no markers and an empty strip', async ({ page }) => {
+  await page.goto('/map-favorites');
+  await expect(favoritesMap(page).locator('#map-favorites.leaflet-container')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(markers(page)).toHaveCount(0);
+  await expect(strip(page).locator('ov-item')).toHaveCount(0);
+  await favoritesMap(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL('/tabs/explore');
+});

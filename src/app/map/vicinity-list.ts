@@ -1,0 +1,131 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { DocumentItem } from '../core/records';
+import { ItemCard } from '../explore/item-card';
+import { idSelector } from './wait-for-element';
+
+/** How a strip orders its cards. */
+export type StripOrder = (a: DocumentItem, b: DocumentItem) => number;
+
+/** Nearest first by the stored `distance`; items without one go last. */
+export const byDistance: StripOrder = (a, b) => {
+  if (a.distance === undefined || b.distance === undefined) {
+    return Number(a.distance === undefined) - Number(b.distance === undefined);
+  }
+  return a.distance - b.distance;
+};
+
+/** By heading, code unit by code unit, so capitals come before small letters. */
+export const byHeading: StripOrder = (a, b) =>
+  a.heading < b.heading ? -1 : a.heading > b.heading ? 1 : 0;
+
+/** A sorted copy; equal items keep their order. */
+export function sortedItems(items: readonly DocumentItem[], order: StripOrder): DocumentItem[] {
+  return [...items].sort(order);
+}
+
+/**
+ * The strip's cards for a new list of documents. Without a selection they are the documents
+ * sorted. The selected document always stays, exactly once: the documents with its id make
+ * way for it, and it keeps the first place when it held it, else it is sorted in.
+ */
+export function vicinityItems(
+  documents: readonly DocumentItem[],
+  selected: DocumentItem | undefined,
+  strip: readonly DocumentItem[],
+  order: StripOrder,
+): DocumentItem[] {
+  if (!selected) return sortedItems(documents, order);
+  const rest = documents.filter((document) => document.id !== selected.id);
+  return strip[0] === selected
+    ? [selected, ...sortedItems(rest, order)]
+    : sortedItems([...rest, selected], order);
+}
+
+/** Scrolls a result card into view: centred sideways, moved up or down only as needed. */
+export function scrollCardIntoView(card: Element | null): void {
+  card?.scrollIntoView({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+}
+
+/** The card of a document in the strip under `root`. */
+export function stripCard(root: ParentNode, document: DocumentItem): Element | null {
+  return root.querySelector('.ov-vicinity-list ' + idSelector('ov-item__' + document.id));
+}
+
+/** The card of a document under `root`: the strip's, else the first other one. */
+export function pageCard(root: ParentNode, document: DocumentItem): Element | null {
+  return stripCard(root, document) ?? root.querySelector(idSelector('ov-item__' + document.id));
+}
+
+/** Cards drawn on each side of the one in view; the others stand in as empty boxes. */
+const CARDS_BEFORE = 1;
+const CARDS_AFTER = 2;
+const CARD_GAP_PX = 12;
+
+/**
+ * The sideways strip of result cards under a map. One card fills the view, so only the cards
+ * next to it are drawn; the others keep their place as empty boxes with the card's id, which
+ * a page can still scroll into view. A new answer thus draws a handful of cards, not a
+ * hundred.
+ */
+@Component({
+  selector: 'ov-vicinity-list',
+  imports: [ItemCard],
+  template: `
+    <div #row class="ov-vicinity-list">
+      @for (item of items(); track $index) {
+        @if ($index >= firstShown() - cardsBefore && $index <= firstShown() + cardsAfter) {
+          <ov-item class="ov-vicinity-list__card" [data]="item" />
+        } @else {
+          <div
+            class="ov-vicinity-list__card ov-vicinity-list__placeholder"
+            aria-hidden="true"
+            [id]="'ov-item__' + item.id"
+          ></div>
+        }
+      }
+    </div>
+  `,
+  styleUrl: './vicinity-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VicinityListComponent {
+  readonly items = input<readonly DocumentItem[]>([]);
+
+  /** The index of the card the row is scrolled to. */
+  protected readonly firstShown = signal(0);
+  protected readonly cardsBefore = CARDS_BEFORE;
+  protected readonly cardsAfter = CARDS_AFTER;
+  private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const row = this.row().nativeElement;
+      let frame: number | undefined;
+      const follow = (): void => {
+        frame = undefined;
+        const card = row.firstElementChild as HTMLElement | null;
+        const pitch = (card?.offsetWidth ?? 0) + CARD_GAP_PX;
+        this.firstShown.set(Math.floor(row.scrollLeft / pitch));
+      };
+      const onScroll = (): void => {
+        frame ??= requestAnimationFrame(follow);
+      };
+      row.addEventListener('scroll', onScroll, { passive: true });
+      destroyRef.onDestroy(() => {
+        row.removeEventListener('scroll', onScroll);
+        if (frame !== undefined) cancelAnimationFrame(frame);
+      });
+    });
+  }
+}
