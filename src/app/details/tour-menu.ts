@@ -2,10 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   input,
   model,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -78,6 +80,7 @@ export class TourMenuComponent {
 
   protected readonly breakpoints = [0, 0.25, 0.5, 0.75];
   protected readonly isOpen = signal(false);
+  private readonly sheet = viewChild(IonModal, { read: ElementRef });
   protected readonly hasItems = computed(() => (this.items() ?? []).length > 0);
   protected readonly rows = computed(() => {
     const branch = this.subitem();
@@ -117,8 +120,14 @@ export class TourMenuComponent {
     this.subitem.set(branch ? findItem(this.items() ?? [], branch.parentId) : undefined);
   }
 
-  /** Closes the sheet; the level shown stays for the next opening. */
+  /**
+   * Closes the sheet; the level shown stays for the next opening. The sheet is
+   * dismissed directly too: after a chapter is chosen the router stops drawing the
+   * page being left, so the bound `isOpen` alone could leave the sheet open.
+   */
   close(): void {
     this.isOpen.set(false);
+    const sheet = this.sheet()?.nativeElement as HTMLIonModalElement | undefined;
+    void sheet?.dismiss();
   }
 }
