@@ -116,7 +116,10 @@ export class MarkerService {
       maxClusterRadius: clusterRadius,
       spiderfyOnMaxZoom: true,
       showCoverageOnHover: false,
+      // Large rebuilds are added in slices short enough to keep the screen responsive.
       chunkedLoading: true,
+      chunkInterval: 50,
+      chunkDelay: 10,
       iconCreateFunction: clusterIcon,
     });
   }
