@@ -25,10 +25,11 @@ describe('iconMask', () => {
 
   it('adds one document rule per icon, however often the class is asked for', () => {
     const before = document.head.textContent ?? '';
-    expect(iconMaskClass('heart', heart)).toBe('ov-icon--heart');
-    expect(iconMaskClass('heart', heart)).toBe('ov-icon--heart');
+    // a name no other test registers: the rules live as long as the document
+    expect(iconMaskClass('mask-test-heart', heart)).toBe('ov-icon--mask-test-heart');
+    expect(iconMaskClass('mask-test-heart', heart)).toBe('ov-icon--mask-test-heart');
     const added = (document.head.textContent ?? '').slice(before.length);
-    expect(added.split('.ov-icon--heart{').length - 1).toBe(1);
+    expect(added.split('.ov-icon--mask-test-heart{').length - 1).toBe(1);
     expect(added).toContain(`--ov-icon:${iconMask(heart)}`);
   });
 });
