@@ -10,26 +10,12 @@ import {
   TOUR_ID,
   WATCH_VIDEO_ID,
 } from './fixtures/details';
+import { failOnPageErrors } from './fixtures/page-errors';
 
-/**
- * Uncaught errors of the page and errors the app logged; every test expects none. A failed
- * request is reported by the browser itself and is not counted.
- */
-let pageErrors: string[] = [];
+failOnPageErrors();
 
 test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      pageErrors.push(message.text());
-    }
-  });
   await routeDetails(page);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 const details = (page: Page) => page.locator('ov-details').last();

@@ -1,26 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NEARBY, routeNearbySearch, routeTilesAndPictures, stripOrder } from './fixtures/map';
+import { failOnPageErrors } from './fixtures/page-errors';
 
-/**
- * Uncaught errors of the page and errors the app logged; every test expects none. A failed
- * request is reported by the browser itself and is not counted.
- */
-let pageErrors: string[] = [];
+failOnPageErrors();
 
 test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      pageErrors.push(message.text());
-    }
-  });
   await routeTilesAndPictures(page);
   await routeNearbySearch(page);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 const heading = (id: string) => NEARBY.find((doc) => doc.metadataId === id)?.heading ?? id;
