@@ -214,7 +214,10 @@ describe('ExplorePage', () => {
     const { fixture, el, http, store } = await setUp();
     await answerAll(fixture, http, 43.7711, 11.2486, 1, 0, [answerDoc('a', 1)]);
     const heart = el.querySelector<HTMLButtonElement>('.place-card__fav');
-    const icon = () => heart?.querySelector<HTMLIonIconElement>('ion-icon')?.name;
+    const icon = () =>
+      [...(heart?.querySelector('.ov-icon')?.classList ?? [])]
+        .find((name) => name.startsWith('ov-icon--'))
+        ?.slice('ov-icon--'.length);
     expect(icon()).toBe('heart-outline');
     expect(heart?.getAttribute('aria-label')).toBe('Preferiti');
 

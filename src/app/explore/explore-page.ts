@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import {
   heart,
   heartOutline,
@@ -24,6 +22,7 @@ import { HttpsPipe } from '../core/https-pipe';
 import { LocationService } from '../core/location-service';
 import { DocumentItem, SearchResult, UserPosition } from '../core/records';
 import { SearchParams } from '../core/search-params';
+import { iconMaskClass } from '../shell/icon-mask';
 import { searchQuery } from './search-input';
 
 export interface CategoryCard {
@@ -33,6 +32,18 @@ export interface CategoryCard {
   readonly total?: number;
 }
 
+const ICONS = {
+  search: iconMaskClass('search-outline', searchOutline),
+  heart: iconMaskClass('heart', heart),
+  heartOutline: iconMaskClass('heart-outline', heartOutline),
+  navigate: iconMaskClass('navigate', navigate),
+  pin: iconMaskClass('pin-outline', pinOutline),
+};
+const CATEGORY_ICONS: Readonly<Record<string, string>> = {
+  'location-outline': iconMaskClass('location-outline', locationOutline),
+  'map-outline': iconMaskClass('map-outline', mapOutline),
+};
+
 /** How many places the nearby row shows. */
 const NEARBY_COUNT = 9;
 /** Pictures of the first cards are on screen at start and load at once; the others lazily. */
@@ -41,7 +52,7 @@ const EAGER_PICTURES = 2;
 /** Home screen of the explore tab: search field, category totals and the nearest places. */
 @Component({
   selector: 'app-explore',
-  imports: [IonContent, IonIcon, RouterLink, TranslatePipe, FavPipe, HttpsPipe],
+  imports: [IonContent, RouterLink, TranslatePipe, FavPipe, HttpsPipe],
   templateUrl: './explore-page.html',
   styleUrl: './explore-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,20 +79,11 @@ export class ExplorePage {
     { initialValue: '' },
   );
   protected readonly eagerPictures = EAGER_PICTURES;
+  protected readonly icons = ICONS;
   protected readonly eventCategory = Category.Event;
   protected readonly placeCategory = Category.Place;
 
   constructor() {
-    addIcons({
-      heart,
-      heartOutline,
-      locationOutline,
-      mapOutline,
-      navigate,
-      pinOutline,
-      searchOutline,
-    });
-
     // Each position asks for everything again; a newer one cancels what is still pending.
     // A failed request yields nothing, so the screen keeps what it shows and goes on
     // following the position.
@@ -104,6 +106,11 @@ export class ExplorePage {
         takeUntilDestroyed(),
       )
       .subscribe((result) => this.showNearby(result));
+  }
+
+  /** The icon class of a category card's icon name. */
+  protected iconClass(icon: string): string {
+    return CATEGORY_ICONS[icon] ?? '';
   }
 
   inputChange(event: Event): void {
