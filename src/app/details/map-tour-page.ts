@@ -16,18 +16,15 @@ import { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLoading } from '@ionic/angular/ion-loading';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { navigateOutline } from 'ionicons/icons';
+import { LocationButtonComponent } from '../map/location-button';
 import { catchError, EMPTY, of, Subject, take } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
-import { LocationService } from '../core/location-service';
 import type { DocumentDetails, DocumentItem, TourItem, TourMapData } from '../core/records';
 import { MapListComponent } from '../explore/map-list';
 import { MapMode, type MapMoveEvent } from '../map/map-types';
@@ -59,10 +56,10 @@ const NO_MAP_DATA: TourMapData = { documents: [], tourItems: [] };
 @Component({
   selector: 'ov-map-tour',
   imports: [
+    LocationButtonComponent,
     IonButton,
     IonContent,
     IonHeader,
-    IonIcon,
     IonLoading,
     IonModal,
     IonTitle,
@@ -80,7 +77,6 @@ const NO_MAP_DATA: TourMapData = { documents: [], tourItems: [] };
 })
 export class MapTourPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
-  private readonly location = inject(LocationService);
   private readonly markerService = inject(MarkerService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
@@ -113,7 +109,6 @@ export class MapTourPage implements ViewWillEnter {
   private readonly mapView = viewChild(MapViewComponent);
 
   constructor() {
-    addIcons({ navigateOutline });
     const params = inject(ActivatedRoute).snapshot.paramMap;
     this.tourId = params.get('tourId') ?? '';
     this.nodeId = params.get('nodeId') ?? '';
@@ -191,10 +186,6 @@ export class MapTourPage implements ViewWillEnter {
       { read: () => scrollCardIntoView(pageCard(this.host, document)) },
       { injector: this.injector },
     );
-  }
-
-  onLocationClick(): void {
-    void this.location.getUserPosition();
   }
 
   /**

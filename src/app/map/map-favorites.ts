@@ -14,13 +14,12 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, navigateOutline } from 'ionicons/icons';
+import { LocationButtonComponent } from './location-button';
+import { chevronBackOutline } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import { FavoritesService } from '../core/favorites-service';
-import { LocationService } from '../core/location-service';
 import type { DocumentItem } from '../core/records';
 import { MapMode } from './map-types';
 import { MapViewComponent } from './map-view';
@@ -40,11 +39,11 @@ import {
 @Component({
   selector: 'ov-map-favorites',
   imports: [
+    LocationButtonComponent,
     IonBackButton,
     IonButton,
     IonButtons,
     IonContent,
-    IonIcon,
     IonToolbar,
     MapViewComponent,
     VicinityListComponent,
@@ -55,7 +54,6 @@ import {
 })
 export class MapFavorites implements ViewWillEnter {
   private readonly favorites = inject(FavoritesService);
-  private readonly location = inject(LocationService);
   private readonly markerService = inject(MarkerService);
   private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -72,7 +70,7 @@ export class MapFavorites implements ViewWillEnter {
   private readonly mapView = viewChild(MapViewComponent);
 
   constructor() {
-    addIcons({ chevronBackOutline, navigateOutline });
+    addIcons({ chevronBackOutline });
     this.markerService.markerClick$.pipe(takeUntilDestroyed()).subscribe(({ document }) => {
       if (document) this.onMarkerSelected(document);
     });
@@ -87,10 +85,6 @@ export class MapFavorites implements ViewWillEnter {
     this.onViewDidEnter$.next();
     const view = this.mapView();
     if (view && !view.hasLoaded) view.start();
-  }
-
-  onLocationClick(): void {
-    void this.location.getUserPosition();
   }
 
   /** A second tap on the selected record clears the selection; any other selects and scrolls. */

@@ -22,7 +22,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, navigateOutline } from 'ionicons/icons';
+import { LocationButtonComponent } from './location-button';
+import { chevronBackOutline } from 'ionicons/icons';
 import { catchError, EMPTY, Subject, switchMap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
@@ -61,6 +62,7 @@ const FILTER_SHEET_START = 0.75;
 @Component({
   selector: 'app-map',
   imports: [
+    LocationButtonComponent,
     IonButton,
     IonButtons,
     IonContent,
@@ -116,7 +118,7 @@ export class MapPage implements OnInit, ViewWillEnter {
   private readonly mapView = viewChild(MapViewComponent);
 
   constructor() {
-    addIcons({ chevronBackOutline, navigateOutline });
+    addIcons({ chevronBackOutline });
     // One search per settled move; a newer move drops the answer of an older one.
     this.mapMoved$
       .pipe(
@@ -168,10 +170,6 @@ export class MapPage implements OnInit, ViewWillEnter {
 
   onMapMove(event: MapMoveEvent): void {
     this.mapMoved$.next(event);
-  }
-
-  onLocationClick(): void {
-    void this.location.getUserPosition();
   }
 
   /** A second tap on the selected record clears the selection; any other selects and scrolls. */
