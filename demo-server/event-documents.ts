@@ -1,6 +1,12 @@
 import type { EventContent } from './content/content-types.ts';
 import { foldedWords } from './folding.ts';
-import { imageField, placeLocation, postalAddress, type RecordAnswer } from './place-answers.ts';
+import {
+  catalogueBookkeeping,
+  imageField,
+  placeLocation,
+  postalAddress,
+  type RecordAnswer,
+} from './place-answers.ts';
 import { thumbnailPath } from './place-documents.ts';
 import type { Place } from './places.ts';
 import { TYPE_FACET, type IndexEntry, type SearchDocument } from './search-index.ts';
@@ -103,20 +109,8 @@ export function buildEvent(
     latitude: location.latitude,
     longitude: location.longitude,
     contacts: [],
-    accessConditions: [],
     culturalInstitute: false,
-    ecoPartner: false,
-    visible: true,
-    status: 'VALIDATED',
-    statusByUserId: null,
-    statusDate: created,
-    createDate: created,
-    modifyDate: created,
-    userId: null,
-    partnerProperties: null,
-    services: null,
-    variants: null,
-    wikidataURL: null,
+    ...catalogueBookkeeping(created),
     when: endDate === undefined ? { startDate } : { startDate, endDate },
     ...(content.credits === undefined ? {} : { credits: content.credits }),
   };

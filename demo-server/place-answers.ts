@@ -197,8 +197,15 @@ export function placeAnswer(place: Place): PlaceAnswer {
     latitude: location.latitude,
     longitude: location.longitude,
     contacts: placeContacts(place),
-    accessConditions: [],
     culturalInstitute: true,
+    ...catalogueBookkeeping(created),
+  };
+}
+
+/** The record fields the catalogue keeps for its own bookkeeping; the app reads none of them. */
+export function catalogueBookkeeping(created: string) {
+  return {
+    accessConditions: [],
     ecoPartner: false,
     visible: true,
     status: 'VALIDATED',
@@ -211,5 +218,5 @@ export function placeAnswer(place: Place): PlaceAnswer {
     services: null,
     variants: null,
     wikidataURL: null,
-  };
+  } as const;
 }

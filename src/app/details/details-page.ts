@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -176,6 +176,7 @@ const CAROUSEL_OPTIONS = {
 @Component({
   selector: 'ov-details',
   imports: [
+    NgTemplateOutlet,
     FavPipe,
     HttpsPipe,
     IonBackButton,
