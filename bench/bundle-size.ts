@@ -2,11 +2,11 @@
  * Production build figures: the JavaScript a visitor downloads before the first
  * screen, and every lazy chunk with what it carries.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildApp } from './build';
 
 interface MetaOutput {
   bytes: number;
@@ -16,9 +16,7 @@ interface MetaOutput {
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-execFileSync('npx', ['ng', 'build', '--stats-json', '--output-path', outDir], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+buildApp('--stats-json', '--output-path', outDir);
 const meta = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8')) as {
   outputs: Record<string, MetaOutput>;
 };

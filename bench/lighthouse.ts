@@ -5,6 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { findChromium } from '../e2e/chromium';
+import { buildApp } from './build';
 import { startDemoServer } from './serve';
 
 const RUNS = 3;
@@ -60,7 +61,7 @@ interface LighthouseResult {
 }
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['ng', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  buildApp();
   const server = await startDemoServer(8177);
   try {
     const perf: number[] = [];

@@ -2,12 +2,12 @@
  * Time from the search answer to the painted list of 300 result cards on the
  * search list, in the system Chromium on the production build.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { buildApp } from './build';
 import { startDemoServer } from './serve';
 
 const RUNS = 7;
@@ -38,9 +38,7 @@ const median = (values: number[]) =>
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'orvanta-list-bench-'));
-  execFileSync('npx', ['ng', 'build', '--output-path', outDir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  buildApp('--output-path', outDir);
   process.env['STATIC_DIR'] = join(outDir, 'browser');
   const server = await startDemoServer(8178);
   const browser = await chromium.launch({

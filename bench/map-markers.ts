@@ -8,13 +8,13 @@
  *      <= 16 ms) and the wall time.
  * Prints figures only; nothing passes or fails.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChromium } from '../e2e/chromium';
+import { buildApp } from './build';
 import { startDemoServer } from './serve';
 
 /** Benchmarks run from the repository's root, as `npm run bench` does. */
@@ -334,10 +334,7 @@ async function benchAnswer(browser: Browser, url: string): Promise<void> {
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'orvanta-map-bench-'));
-  execFileSync('npx', ['ng', 'build', '--output-path', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  buildApp('--output-path', outDir);
   process.env['STATIC_DIR'] = join(outDir, 'browser');
   const server = await startDemoServer(PORT);
   const browser = await chromium.launch({

@@ -42,21 +42,17 @@ test.describe('tab shell', () => {
     });
   }
 
-  test('the text catalogue is read once, and no key shows before it arrives', async ({ page }) => {
+  test('the texts come with the app: no request for them, and no key ever shows', async ({
+    page,
+  }) => {
     const catalogueRequests: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/assets/i18n/it.json')) catalogueRequests.push(request.url());
-    });
-    await page.route('**/assets/i18n/it.json', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2000));
-      await route.continue();
+      if (request.url().includes('/i18n/')) catalogueRequests.push(request.url());
     });
     await page.goto('/tabs/explore');
-    // the scripts have run long before the catalogue arrives
-    await page.waitForTimeout(1200);
-    expect(await page.locator('body').innerText()).not.toMatch(/global\.|home\.|search\./);
     await expect(page.getByRole('heading', { name: 'Esplora' })).toBeVisible();
-    expect(catalogueRequests).toHaveLength(1);
+    expect(await page.locator('body').innerText()).not.toMatch(/global\.|home\.|search\./);
+    expect(catalogueRequests).toEqual([]);
   });
 
   test('the host page is set up for a phone web view', async ({ page }) => {

@@ -8,7 +8,7 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { provideIonic } from './shell/provide-ionic';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './shell/app-routes';
-import { provideTextCatalogue, waitForTextCatalogue } from './shell/text-catalogue';
+import { provideTextCatalogue } from './shell/text-catalogue';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,6 +19,5 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(),
     provideTextCatalogue(),
-    waitForTextCatalogue(),
   ],
 };

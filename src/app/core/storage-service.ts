@@ -10,15 +10,21 @@ export interface KeyValueStore {
 
 /**
  * Opens the app's on-device store. The default is the Ionic store (IndexedDB, falling back to
- * localStorage), loaded on first use so that its driver code stays out of the first bundle.
+ * localStorage). Its driver code stays out of the first bundle and is fetched once the screen
+ * has been painted, so it does not compete with what the first screen needs.
  */
 export const KEY_VALUE_STORE = new InjectionToken<() => Promise<KeyValueStore>>('KEY_VALUE_STORE', {
   providedIn: 'root',
   factory: () => () =>
-    import('@ionic/storage-angular').then(({ Storage }) =>
-      new Storage({ name: 'orvanta' }).create(),
-    ),
+    afterNextPaint()
+      .then(() => import('@ionic/storage-angular'))
+      .then(({ Storage }) => new Storage({ name: 'orvanta' }).create()),
 });
+
+/** Resolves just after the browser has painted its next frame. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
 
 /** On-device key-value storage; `loaded$` tells when the store is open. */
 @Injectable({ providedIn: 'root' })

@@ -4,7 +4,6 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
 import { provideTextCatalogue } from './text-catalogue';
 
 function setUp() {
@@ -16,20 +15,15 @@ function setUp() {
       provideTextCatalogue(),
     ],
   });
-  return {
-    translate: TestBed.inject(TranslateService),
-    http: TestBed.inject(HttpTestingController),
-  };
+  return TestBed.inject(TranslateService);
 }
 
 describe('text catalogue', () => {
+  // The catalogue is bundled: no request is made for it.
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it('answers lookups made before the file is read once it arrives', async () => {
-    const { translate, http } = setUp();
-    const early = firstValueFrom(translate.get('global.unauthorized_app'));
-    http.expectOne('assets/i18n/it.json').flush(catalogue);
-    expect(await early).toBe('Autorizzazione app negata.');
+  it('has every text from the first lookup on, without a request', () => {
+    expect(setUp().instant('global.unauthorized_app')).toBe('Autorizzazione app negata.');
   });
 
   it.each([
@@ -52,9 +46,6 @@ describe('text catalogue', () => {
     ['list.filters.unknown_facet', undefined, 'list.filters.unknown_facet'],
     ['Biblioteca Marucelliana. Sede', undefined, 'Biblioteca Marucelliana. Sede'],
   ])('%s reads %j', async (key, params, text) => {
-    const { translate, http } = setUp();
-    const answer = firstValueFrom(translate.get(key, params));
-    http.expectOne('assets/i18n/it.json').flush(catalogue);
-    expect(await answer).toBe(text);
+    expect(await firstValueFrom(setUp().get(key, params))).toBe(text);
   });
 });

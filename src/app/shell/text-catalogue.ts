@@ -1,28 +1,24 @@
-import { EnvironmentProviders, inject, Provider, provideAppInitializer } from '@angular/core';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { firstValueFrom } from 'rxjs';
-
-/** The app speaks Italian only; its texts are read from assets/i18n/it.json. */
-export function provideTextCatalogue(): Provider[] {
-  return provideTranslateService({
-    loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
-    lang: 'it',
-    fallbackLang: 'it',
-  });
-}
+import { Provider } from '@angular/core';
+import { provideTranslateService, TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import catalogue from '../../assets/i18n/it.json';
 
 /**
- * The first screen waits for the catalogue (the page preloads it beside the
- * scripts), so no key flashes before its text. A catalogue that cannot be read
- * does not stop the app: its keys then show themselves.
+ * The catalogue (assets/i18n/it.json) travels inside the app's code: it is in memory before
+ * the first screen is drawn, so no key ever shows in place of its text and the start does
+ * not wait for a request.
  */
-export function waitForTextCatalogue(): EnvironmentProviders {
-  return provideAppInitializer(() => {
-    const translate = inject(TranslateService);
-    return firstValueFrom(translate.use('it')).then(
-      () => undefined,
-      () => undefined,
-    );
+class BundledCatalogue implements TranslateLoader {
+  getTranslation(): Observable<TranslationObject> {
+    return of(catalogue);
+  }
+}
+
+/** The app speaks Italian only; its texts come from the bundled catalogue. */
+export function provideTextCatalogue(): Provider[] {
+  return provideTranslateService({
+    loader: { provide: TranslateLoader, useClass: BundledCatalogue },
+    lang: 'it',
+    fallbackLang: 'it',
   });
 }
