@@ -5,7 +5,7 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { buildApp } from './build';
 
 interface MetaOutput {
@@ -41,7 +41,11 @@ for (const name of Object.keys(outputs)) {
 
 const sizes = (name: string) => {
   const file = readFileSync(join(browserDir, name.replace(/^browser\//, '')));
-  return { raw: file.length, gzip: gzipSync(file, { level: 9 }).length };
+  return {
+    raw: file.length,
+    gzip: gzipSync(file, { level: 9 }).length,
+    brotli: brotliCompressSync(file).length,
+  };
 };
 const kb = (n: number) => (n / 1024).toFixed(1).padStart(7) + ' kB';
 
@@ -56,15 +60,20 @@ const packagesOf = (name: string): string[] => {
 
 let raw = 0;
 let gzip = 0;
+let brotli = 0;
 for (const name of initial) {
   const s = sizes(name);
   raw += s.raw;
   gzip += s.gzip;
+  brotli += s.brotli;
 }
 const initialPackages = new Set([...initial].flatMap(packagesOf));
 
 console.log('Initial JavaScript (first screen)');
-console.log(`  ${initial.size} files, raw ${kb(raw)}, gzip ${kb(gzip)}  (goal: gzip <= 150 kB)`);
+console.log(
+  `  ${initial.size} files, raw ${kb(raw)}, gzip ${kb(gzip)} (goal: gzip <= 150 kB),` +
+    ` brotli ${kb(brotli)} (what the demo server sends)`,
+);
 for (const heavy of ['leaflet', 'leaflet.markercluster', 'leaflet-geosearch', 'swiper']) {
   console.log(
     `  ${heavy.padEnd(22)} ${initialPackages.has(heavy) ? 'IN THE FIRST BUNDLE' : 'lazy only'}`,

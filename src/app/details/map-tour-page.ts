@@ -13,7 +13,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLoading } from '@ionic/angular/ion-loading';
@@ -57,7 +56,6 @@ const NO_MAP_DATA: TourMapData = { documents: [], tourItems: [] };
   selector: 'ov-map-tour',
   imports: [
     LocationButtonComponent,
-    IonButton,
     IonContent,
     IonHeader,
     IonLoading,
