@@ -10,7 +10,7 @@ import { KEY_VALUE_STORE } from '../core/storage-service';
 import { MarkerService } from '../map/marker-service';
 import { provideIonic } from '../shell/provide-ionic';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideTestTextCatalogue } from '../../testing/text-catalogue';
+import { provideTextCatalogue } from '../shell/text-catalogue';
 import { MapTourPage } from './map-tour-page';
 
 function place(id: string, heading: string): DocumentItem {
@@ -49,7 +49,7 @@ async function setUp(mapData: Observable<TourMapData>, details: Observable<Docum
       provideZonelessChangeDetection(),
       provideIonic({}),
       provideRouter([]),
-      provideTestTextCatalogue(),
+      provideTextCatalogue(),
       { provide: ApiService, useValue: api },
       { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
       { provide: KEY_VALUE_STORE, useValue: async () => new MemoryStore() },

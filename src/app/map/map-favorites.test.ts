@@ -8,7 +8,7 @@ import { TILE_URL } from '../core/settings';
 import { KEY_VALUE_STORE } from '../core/storage-service';
 import { provideIonic } from '../shell/provide-ionic';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideTestTextCatalogue } from '../../testing/text-catalogue';
+import { provideTextCatalogue } from '../shell/text-catalogue';
 import { MapFavorites } from './map-favorites';
 import { markerDocumentId, MarkerService } from './marker-service';
 
@@ -29,7 +29,7 @@ async function setUp(stored: readonly DocumentItem[]) {
       provideZonelessChangeDetection(),
       provideIonic({}),
       provideRouter([]),
-      provideTestTextCatalogue(),
+      provideTextCatalogue(),
       { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
       { provide: KEY_VALUE_STORE, useValue: async () => store },
     ],

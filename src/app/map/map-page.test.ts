@@ -12,7 +12,7 @@ import { KEY_VALUE_STORE } from '../core/storage-service';
 import { provideIonic } from '../shell/provide-ionic';
 import { ToolbarEventType } from '../shell/toolbar-change';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideTestTextCatalogue } from '../../testing/text-catalogue';
+import { provideTextCatalogue } from '../shell/text-catalogue';
 import { MapFiltersState } from './map-filters';
 import { MapPage } from './map-page';
 import { searchRadius } from './map-view';
@@ -42,7 +42,7 @@ async function setUp() {
       provideRouter([]),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTestTextCatalogue(),
+      provideTextCatalogue(),
       { provide: API_BASE_URL, useValue: API },
       { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
       { provide: KEY_VALUE_STORE, useValue: async () => new MemoryStore() },

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import type { DocumentItem } from '../core/records';
 import { KEY_VALUE_STORE } from '../core/storage-service';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideTestTextCatalogue } from '../../testing/text-catalogue';
+import { provideTextCatalogue } from '../shell/text-catalogue';
 import {
   byDistance,
   byHeading,
@@ -135,7 +135,7 @@ describe('VicinityListComponent', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideRouter([]),
-        provideTestTextCatalogue(),
+        provideTextCatalogue(),
         { provide: KEY_VALUE_STORE, useValue: async () => new MemoryStore() },
       ],
     });

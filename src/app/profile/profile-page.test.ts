@@ -7,7 +7,7 @@ import { DocumentItem } from '../core/records';
 import { KEY_VALUE_STORE } from '../core/storage-service';
 import { provideIonic } from '../shell/provide-ionic';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideTestTextCatalogue } from '../../testing/text-catalogue';
+import { provideTextCatalogue } from '../shell/text-catalogue';
 import { ProfilePage } from './profile-page';
 
 const uffizi: DocumentItem = {
@@ -28,7 +28,7 @@ async function setUp(stored: readonly DocumentItem[] | undefined) {
       provideZonelessChangeDetection(),
       provideIonic({}),
       provideRouter([{ path: '**', children: [] }]),
-      provideTestTextCatalogue(),
+      provideTextCatalogue(),
       { provide: KEY_VALUE_STORE, useValue: () => Promise.resolve(store) },
     ],
   });

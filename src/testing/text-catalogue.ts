@@ -1,1 +1,0 @@
-export { provideTextCatalogue as provideTestTextCatalogue } from '../app/shell/text-catalogue';
