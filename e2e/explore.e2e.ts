@@ -150,7 +150,7 @@ test.describe('explore screen', () => {
 
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
-    await expect(heart.locator('.ov-icon')).toHaveClass(/ov-icon--heart(\s|$)/);
+    await expect(heart.locator('ov-svg-icon')).toHaveAttribute('data-name', 'heart');
     await expect(page).toHaveURL(/\/tabs\/explore$/);
 
     // The same place in the search list, found by its name as a visitor would.

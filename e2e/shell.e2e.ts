@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 const tabIcons = (page: import('@playwright/test').Page) =>
-  page.locator('ion-tab-bar ion-tab-button ion-icon');
+  page.locator('ion-tab-bar ion-tab-button ov-svg-icon');
 
 test.describe('tab shell', () => {
   for (const start of ['/', '/tabs']) {
@@ -15,7 +15,9 @@ test.describe('tab shell', () => {
         'Profilo',
       ]);
       await expect
-        .poll(() => tabIcons(page).evaluateAll((icons) => icons.map((i) => i.getAttribute('name'))))
+        .poll(() =>
+          tabIcons(page).evaluateAll((icons) => icons.map((i) => i.getAttribute('data-name'))),
+        )
         .toEqual(['eye', 'map-outline', 'settings-outline']);
     });
   }
@@ -23,15 +25,15 @@ test.describe('tab shell', () => {
   test('the search list belongs to the explore tab', async ({ page }) => {
     await page.goto('/tabs/explore/search?category=storytelling');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect(tabIcons(page).first()).toHaveAttribute('name', 'eye');
+    await expect(tabIcons(page).first()).toHaveAttribute('data-name', 'eye');
   });
 
   test('switching tabs fills only the active icon', async ({ page }) => {
     await page.goto('/tabs/explore');
     await page.locator('ion-tab-button', { hasText: 'Profilo' }).click();
     await expect(page).toHaveURL(/\/tabs\/profile$/);
-    await expect(tabIcons(page).nth(2)).toHaveAttribute('name', 'settings');
-    await expect(tabIcons(page).nth(0)).toHaveAttribute('name', 'eye-outline');
+    await expect(tabIcons(page).nth(2)).toHaveAttribute('data-name', 'settings');
+    await expect(tabIcons(page).nth(0)).toHaveAttribute('data-name', 'eye-outline');
   });
 
   for (const path of ['/event/ev-1', '/culturalinstitute/20403', '/map-favorites']) {

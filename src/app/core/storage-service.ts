@@ -1,7 +1,10 @@
 import { Injectable, InjectionToken, inject, isDevMode } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { Observable, ReplaySubject } from 'rxjs';
 
-/** The part of an opened key-value store the app uses; values are kept as structured data. */
+/** The part of an opened key-value store the app uses; values are plain data (what JSON holds). */
 export interface KeyValueStore {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<unknown>;
@@ -9,22 +12,37 @@ export interface KeyValueStore {
 }
 
 /**
- * Opens the app's on-device store. The default is the Ionic store (IndexedDB, falling back to
- * localStorage). Its driver code stays out of the first bundle and is fetched once the screen
- * has been painted, so it does not compete with what the first screen needs.
+ * The device's preferences (native preferences on a phone, localStorage in a browser). The web
+ * part is a few lines and comes with the app rather than as a chunk of its own, so favourites
+ * are read at start without waiting for a request.
  */
-export const KEY_VALUE_STORE = new InjectionToken<() => Promise<KeyValueStore>>('KEY_VALUE_STORE', {
-  providedIn: 'root',
-  factory: () => () =>
-    afterNextPaint()
-      .then(() => import('@ionic/storage-angular'))
-      .then(({ Storage }) => new Storage({ name: 'orvanta' }).create()),
+const preferences = registerPlugin<PreferencesPlugin>('Preferences', {
+  web: () => new PreferencesWeb(),
 });
 
-/** Resolves just after the browser has painted its next frame. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+const preferencesStore: KeyValueStore = {
+  async get(key) {
+    const { value } = await preferences.get({ key });
+    return value === null ? undefined : fromJson(value);
+  },
+  set: (key, value) => preferences.set({ key, value: JSON.stringify(value) }),
+  remove: (key) => preferences.remove({ key }),
+};
+
+/** A stored text that is not JSON (written by something else) is handed back as it is. */
+function fromJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
+
+/** Opens the app's on-device store. The default keeps each value as JSON in the preferences. */
+export const KEY_VALUE_STORE = new InjectionToken<() => Promise<KeyValueStore>>('KEY_VALUE_STORE', {
+  providedIn: 'root',
+  factory: () => () => Promise.resolve(preferencesStore),
+});
 
 /** On-device key-value storage; `loaded$` tells when the store is open. */
 @Injectable({ providedIn: 'root' })

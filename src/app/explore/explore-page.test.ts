@@ -147,6 +147,29 @@ describe('ExplorePage', () => {
     expect(cardTitles(el)).toHaveLength(9);
   });
 
+  it('draws the two places on screen first and the others in the following tasks', async () => {
+    const { fixture, el, http, location } = await setUp();
+    const docs = Array.from({ length: 9 }, (_, i) => answerDoc('p' + i, i + 1));
+    http.match((req) => req.urlWithParams.includes('&size=1&')).forEach((req) => req.flush({}));
+    http.expectOne(search(43.7711, 11.2486, 9, 'culturalinstitute')).flush({ docs });
+    fixture.detectChanges();
+    expect(cardTitles(el)).toEqual(['Luogo p0', 'Luogo p1']);
+    expect(
+      [...el.querySelectorAll('.place-card img')].map((i) => i.getAttribute('loading')),
+    ).toEqual(['eager', 'eager']);
+
+    await fixture.whenStable();
+    expect(cardTitles(el)).toHaveLength(9);
+
+    // A new position's row replaces the drawn one at once.
+    location.setUserPosition([43.5, 11.1]);
+    const next = docs.map((doc) => ({ ...doc, heading: doc.heading + ' bis' }));
+    http.expectOne(search(43.5, 11.1, 9, 'culturalinstitute')).flush({ docs: next });
+    fixture.detectChanges();
+    expect(cardTitles(el)).toEqual(next.map((doc) => doc.heading));
+    http.match((req) => req.urlWithParams.includes('&size=1&')).forEach((req) => req.flush({}));
+  });
+
   it('lets a newer position cancel the pending searches of the older one', async () => {
     const { fixture, el, http, location } = await setUp();
     const pending = http.match(() => true);
@@ -214,10 +237,7 @@ describe('ExplorePage', () => {
     const { fixture, el, http, store } = await setUp();
     await answerAll(fixture, http, 43.7711, 11.2486, 1, 0, [answerDoc('a', 1)]);
     const heart = el.querySelector<HTMLButtonElement>('.place-card__fav');
-    const icon = () =>
-      [...(heart?.querySelector('.ov-icon')?.classList ?? [])]
-        .find((name) => name.startsWith('ov-icon--'))
-        ?.slice('ov-icon--'.length);
+    const icon = () => heart?.querySelector('ov-svg-icon')?.getAttribute('data-name');
     expect(icon()).toBe('heart-outline');
     expect(heart?.getAttribute('aria-label')).toBe('Preferiti');
 

@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -12,35 +19,42 @@ import {
   pinOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { filter, finalize, interval, map, switchMap, takeWhile } from 'rxjs';
 import { Category } from '../core/category';
 import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { DocumentItem } from '../core/records';
-import { iconMaskClass } from '../shell/icon-mask';
+import { SvgIcon, SvgIconDef } from '../shell/svg-icon';
 import { ExploreFeed } from './explore-feed';
 import { searchQuery } from './search-input';
 
 const ICONS = {
-  search: iconMaskClass('search-outline', searchOutline),
-  heart: iconMaskClass('heart', heart),
-  heartOutline: iconMaskClass('heart-outline', heartOutline),
-  navigate: iconMaskClass('navigate', navigate),
-  pin: iconMaskClass('pin-outline', pinOutline),
+  search: { name: 'search-outline', data: searchOutline },
+  heart: { name: 'heart', data: heart },
+  heartOutline: { name: 'heart-outline', data: heartOutline },
+  navigate: { name: 'navigate', data: navigate },
+  pin: { name: 'pin-outline', data: pinOutline },
+} satisfies Record<string, SvgIconDef>;
+const CATEGORY_ICONS: Readonly<Record<string, SvgIconDef>> = {
+  'location-outline': { name: 'location-outline', data: locationOutline },
+  'map-outline': { name: 'map-outline', data: mapOutline },
 };
-const CATEGORY_ICONS: Readonly<Record<string, string>> = {
-  'location-outline': iconMaskClass('location-outline', locationOutline),
-  'map-outline': iconMaskClass('map-outline', mapOutline),
-};
+const NO_ICON: SvgIconDef = { name: '', data: '' };
 
 /** Pictures of the first cards are on screen at start and load at once; the others lazily. */
 const EAGER_PICTURES = 2;
+/**
+ * Places drawn with a new row: those on screen. The others follow a few per task, so the
+ * first cards reach the screen sooner and the page stays responsive meanwhile.
+ */
+const FIRST_CARDS = EAGER_PICTURES;
+const MORE_CARDS = 3;
 
 /** Home screen of the explore tab: search field, category totals and the nearest places. */
 @Component({
   selector: 'app-explore',
-  imports: [IonContent, RouterLink, TranslatePipe, FavPipe, HttpsPipe],
+  imports: [IonContent, RouterLink, TranslatePipe, FavPipe, HttpsPipe, SvgIcon],
   templateUrl: './explore-page.html',
   styleUrl: './explore-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +66,13 @@ export class ExplorePage {
 
   readonly categories = this.feed.categories;
   readonly documents = this.feed.documents;
+  /** How many of the places are drawn so far; once all are, later rows are drawn whole. */
+  private readonly shownCount = signal(FIRST_CARDS);
+  protected readonly shownDocuments = computed(() => {
+    const documents = this.documents();
+    const count = this.shownCount();
+    return count >= documents.length ? documents : documents.slice(0, count);
+  });
   /** Distance label of each shown place, by id. */
   readonly distances = this.feed.distances;
   /** The search text, set only while it is long enough to search for. */
@@ -67,9 +88,27 @@ export class ExplorePage {
   protected readonly eventCategory = Category.Event;
   protected readonly placeCategory = Category.Place;
 
-  /** The icon class of a category card's icon name. */
-  protected iconClass(icon: string): string {
-    return CATEGORY_ICONS[icon] ?? '';
+  constructor() {
+    const pendingTasks = inject(PendingTasks);
+    toObservable(this.documents)
+      .pipe(
+        filter((documents) => documents.length > this.shownCount()),
+        switchMap((documents) => {
+          const done = pendingTasks.add();
+          return interval(0).pipe(
+            map(() => this.shownCount() + MORE_CARDS),
+            takeWhile((count) => count < documents.length, true),
+            finalize(done),
+          );
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe((count) => this.shownCount.set(count));
+  }
+
+  /** The icon of a category card's icon name. */
+  protected categoryIcon(icon: string): SvgIconDef {
+    return CATEGORY_ICONS[icon] ?? NO_ICON;
   }
 
   inputChange(event: Event): void {

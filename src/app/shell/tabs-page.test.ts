@@ -53,7 +53,7 @@ async function setUp() {
 }
 
 const iconNames = (el: HTMLElement) =>
-  [...el.querySelectorAll<HTMLIonIconElement>('ion-tab-button ion-icon')].map((i) => i.name);
+  [...el.querySelectorAll('ion-tab-button ov-svg-icon')].map((i) => i.getAttribute('data-name'));
 
 describe('TabsPage', () => {
   beforeEach(() => {

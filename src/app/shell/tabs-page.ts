@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/
 import { RoutedTabs } from './routed-tabs';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
 import { eye, eyeOutline, map, mapOutline, settings, settingsOutline } from 'ionicons/icons';
+import { SvgIcon, SvgIconDef } from './svg-icon';
 
 interface TabDef {
   readonly name: string;
   readonly label: string;
-  readonly icon: string;
+  readonly icon: SvgIconDef;
+  readonly selectedIcon: SvgIconDef;
 }
 
 /** The four view events the router raises on the shell when a full-screen page comes or goes. */
@@ -19,16 +19,31 @@ export type ViewEventName =
 
 @Component({
   selector: 'app-tabs',
-  imports: [RoutedTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [RoutedTabs, IonTabBar, IonTabButton, IonLabel, SvgIcon],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
   protected readonly tabs: readonly TabDef[] = [
-    { name: 'explore', label: 'Esplora', icon: 'eye' },
-    { name: 'map', label: 'Mappa', icon: 'map' },
-    { name: 'profile', label: 'Profilo', icon: 'settings' },
+    {
+      name: 'explore',
+      label: 'Esplora',
+      icon: { name: 'eye-outline', data: eyeOutline },
+      selectedIcon: { name: 'eye', data: eye },
+    },
+    {
+      name: 'map',
+      label: 'Mappa',
+      icon: { name: 'map-outline', data: mapOutline },
+      selectedIcon: { name: 'map', data: map },
+    },
+    {
+      name: 'profile',
+      label: 'Profilo',
+      icon: { name: 'settings-outline', data: settingsOutline },
+      selectedIcon: { name: 'settings', data: settings },
+    },
   ];
 
   protected readonly activeTabName = signal<string | undefined>(undefined);
@@ -36,12 +51,8 @@ export class TabsPage {
 
   private readonly ionTabs = viewChild.required(RoutedTabs);
 
-  constructor() {
-    addIcons({ eye, eyeOutline, map, mapOutline, settings, settingsOutline });
-  }
-
-  protected iconFor(tab: TabDef): string {
-    return this.activeTabName() === tab.name ? tab.icon : tab.icon + '-outline';
+  protected iconFor(tab: TabDef): SvgIconDef {
+    return this.activeTabName() === tab.name ? tab.selectedIcon : tab.icon;
   }
 
   tabChange(event: { tab: string }): void {
