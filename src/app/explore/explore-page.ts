@@ -19,13 +19,14 @@ import {
   pinOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { filter, finalize, interval, map, switchMap, takeWhile } from 'rxjs';
+import { filter, map, switchMap } from 'rxjs';
 import { Category } from '../core/category';
 import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { DocumentItem } from '../core/records';
 import { SvgIcon, SvgIconDef } from '../shell/svg-icon';
+import { drawnCounts } from './drawn-counts';
 import { ExploreFeed } from './explore-feed';
 import { searchQuery } from './search-input';
 
@@ -93,14 +94,9 @@ export class ExplorePage {
     toObservable(this.documents)
       .pipe(
         filter((documents) => documents.length > this.shownCount()),
-        switchMap((documents) => {
-          const done = pendingTasks.add();
-          return interval(0).pipe(
-            map(() => this.shownCount() + MORE_CARDS),
-            takeWhile((count) => count < documents.length, true),
-            finalize(done),
-          );
-        }),
+        switchMap((documents) =>
+          drawnCounts(pendingTasks, () => this.shownCount(), MORE_CARDS, documents.length),
+        ),
         takeUntilDestroyed(),
       )
       .subscribe((count) => this.shownCount.set(count));

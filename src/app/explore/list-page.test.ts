@@ -113,15 +113,15 @@ describe('ListPage', () => {
   });
 
   it('draws a long list in batches and keeps what is drawn when it is refreshed', async () => {
-    const { el, stable, answer } = await open('/search');
+    const { harness, el, http, stable, answer } = await open('/search');
     const cardCount = () => el.querySelectorAll('ov-item').length;
     const docs = Array.from({ length: 300 }, (_, i) => doc('d' + i));
-    await answer({ totalHits: 300, docs });
-    expect(cardCount()).toBe(12);
-    await vi.waitFor(async () => {
-      await stable();
-      expect(cardCount()).toBe(300);
-    }, 5000);
+    await stable();
+    http.match(() => true)[0].flush({ totalHits: 300, docs });
+    harness.fixture.detectChanges();
+    expect(cardCount()).toBe(8);
+    await stable();
+    expect(cardCount()).toBe(300);
     expect([...el.querySelectorAll('ov-item')].at(-1)?.id).toBe('ov-item__d299');
 
     TestBed.inject(LocationService).setUserPosition([43.5, 11.1]);

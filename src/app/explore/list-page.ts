@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,17 +25,7 @@ import type { RadioGroupChangeEventDetail, SegmentChangeEventDetail } from '@ion
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { filterOutline } from 'ionicons/icons';
-import {
-  EMPTY,
-  Subject,
-  catchError,
-  interval,
-  map,
-  startWith,
-  switchMap,
-  takeWhile,
-  tap,
-} from 'rxjs';
+import { EMPTY, Subject, catchError, startWith, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
@@ -37,6 +34,7 @@ import { SearchParams } from '../core/search-params';
 import { SearchToolbarComponent } from '../shell/search-toolbar';
 import { SearchToolbarEventType, ToolbarChange } from '../shell/toolbar-change';
 import { MapListComponent } from './map-list';
+import { drawnCounts } from './drawn-counts';
 import { SearchInput, toQueryResult } from './search-input';
 
 /** Parameter name to value; an entry that is null or absent means "not set". */
@@ -66,10 +64,11 @@ const DEFAULT_SORT = 'headingAZ';
 /** Documents per search; the list has no paging and no distance limit. */
 const PAGE_SIZE = 300;
 /**
- * Cards drawn with a new list; the others follow in batches, one batch per task, so that the
- * screen stays responsive while a long list is built.
+ * Cards drawn with a new list, a screenful and a little more; the others follow in batches, one
+ * batch per task once these are on screen, so that the screen stays responsive while a long
+ * list is built.
  */
-const FIRST_CARDS = 12;
+const FIRST_CARDS = 8;
 const MORE_CARDS = 12;
 
 const INITIAL_FILTERS: ListFilters = {
@@ -155,6 +154,7 @@ export class ListPage {
   protected readonly eventCategory = Category.Event;
 
   constructor() {
+    const pendingTasks = inject(PendingTasks);
     addIcons({ filterOutline });
 
     // Every parameter change reads the filters back and listens to the position anew; each
@@ -176,10 +176,7 @@ export class ListPage {
     this.reveal$
       .pipe(
         switchMap((length) =>
-          interval(0).pipe(
-            map(() => this.shownCount() + MORE_CARDS),
-            takeWhile((count) => count < length, true),
-          ),
+          drawnCounts(pendingTasks, () => this.shownCount(), MORE_CARDS, length),
         ),
         takeUntilDestroyed(),
       )
