@@ -10,7 +10,7 @@ import { findChromium } from '../e2e/chromium';
 import { buildApp } from './build';
 import { startDemoServer } from './serve';
 
-const RUNS = 7;
+const RUNS = 15;
 const CARDS = 300;
 
 function searchAnswer(run: number) {
@@ -54,18 +54,42 @@ async function main(): Promise<void> {
       return route.fulfill({ json: searchAnswer(run) });
     });
     // Plain script text: the TypeScript runner would wrap named functions in helpers
-    // that do not exist in the page.
+    // that do not exist in the page. Everything is in place before the app's own code runs.
+    // The first card's heading is timed by the browser itself (element timing): its render
+    // time is when the frame that shows it was painted. For the whole list, the moment after
+    // the frame that follows the last card.
     await page.addInitScript(`
-      window.__bench = [];
+      const bench = (window.__bench = { answer: undefined, first: undefined, all: undefined, longestTask: 0 });
       const open = XMLHttpRequest.prototype.open;
       XMLHttpRequest.prototype.open = function (...args) {
         if (String(args[1]).includes('size=300')) {
           this.addEventListener('readystatechange', () => {
-            if (this.readyState === 4) window.__bench.push(performance.now());
+            if (this.readyState === 4) bench.answer = performance.now();
           });
         }
         return open.apply(this, args);
       };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) bench.longestTask = Math.max(bench.longestTask, entry.duration);
+      }).observe({ type: 'longtask' });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.identifier === 'first-card') bench.first = entry.renderTime - bench.answer;
+        }
+      }).observe({ type: 'element' });
+      let timed = false;
+      const observer = new MutationObserver(() => {
+        if (bench.answer === undefined) return;
+        const cards = document.querySelectorAll('ov-item');
+        if (cards.length > 0 && !timed) {
+          timed = true;
+          cards[0].querySelector('.ov-item__heading').setAttribute('elementtiming', 'first-card');
+        }
+        if (cards.length < ${CARDS}) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (bench.all = performance.now() - bench.answer)));
+      });
+      observer.observe(document, { childList: true, subtree: true });
     `);
 
     const times: number[] = [];
@@ -73,37 +97,21 @@ async function main(): Promise<void> {
     const longest: number[] = [];
     for (run = 0; run < RUNS; run++) {
       await page.goto(`${server.url}/tabs/explore/search?query=prova${run}`);
-      const figures = (await page.evaluate(`
-        new Promise((resolve) => {
-          const marks = window.__bench;
-          const longest = { task: 0 };
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) longest.task = Math.max(longest.task, entry.duration);
-          }).observe({ type: 'longtask' });
-          let first;
-          const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-          const check = () => {
-            if (!marks.length) return;
-            const count = document.querySelectorAll('ov-item').length;
-            if (count > 0 && first === undefined) {
-              first = null;
-              painted().then(() => (first = performance.now() - marks[marks.length - 1]));
-            }
-            if (count < ${CARDS}) return;
-            observer.disconnect();
-            painted().then(() =>
-              resolve({
-                first,
-                all: performance.now() - marks[marks.length - 1],
-                longestTask: longest.task,
-              }),
-            );
-          };
-          const observer = new MutationObserver(check);
-          observer.observe(document.body, { childList: true, subtree: true });
-          check();
-        })
-      `)) as { first: number; all: number; longestTask: number };
+      await page.waitForFunction(
+        () => {
+          const { first, all } = (
+            window as unknown as { __bench: { first?: number; all?: number } }
+          ).__bench;
+          return first !== undefined && all !== undefined;
+        },
+        null,
+        { timeout: 30_000 },
+      );
+      const figures = (await page.evaluate('window.__bench')) as {
+        first: number;
+        all: number;
+        longestTask: number;
+      };
       firsts.push(figures.first);
       longest.push(figures.longestTask);
       const elapsed = figures.all;

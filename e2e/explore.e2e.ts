@@ -159,9 +159,7 @@ test.describe('explore screen', () => {
     await field.press('Enter');
     const listCard = page.locator(`app-list [id="ov-item__${id}"]`);
     await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'true');
-    await expect(listCard.locator('.ov-item__fav .ov-item__icon')).toHaveClass(
-      /ov-icon--heart\b(?!-)/,
-    );
+    await expect(listCard.locator('.ov-item__fav use')).toHaveAttribute('href', '#ov-icon-heart');
 
     await page.reload();
     await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'true');
@@ -172,8 +170,9 @@ test.describe('explore screen', () => {
     await page.goto(`/tabs/explore/search?query=${encodeURIComponent(heading)}`);
     await listCard.locator('.ov-item__fav').click();
     await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'false');
-    await expect(listCard.locator('.ov-item__fav .ov-item__icon')).toHaveClass(
-      /ov-icon--heart-outline/,
+    await expect(listCard.locator('.ov-item__fav use')).toHaveAttribute(
+      'href',
+      '#ov-icon-heart-outline',
     );
     await page.goto('/tabs/explore');
     await expect(heart).toHaveAttribute('aria-pressed', 'false');

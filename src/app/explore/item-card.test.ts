@@ -74,9 +74,7 @@ async function render(data: DocumentItem | undefined, store = new MemoryStore())
 }
 
 const iconName = (el: Element, selector: string) =>
-  [...(el.querySelector(selector)?.classList ?? [])]
-    .find((name) => name.startsWith('ov-icon--'))
-    ?.slice('ov-icon--'.length);
+  el.querySelector(`${selector} use`)?.getAttribute('href')?.replace('#ov-icon-', '');
 const heartIcon = (el: Element) => iconName(el, '.ov-item__fav .ov-item__icon');
 
 describe('ItemCard', () => {

@@ -16,7 +16,7 @@ import { map } from 'rxjs';
 import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
-import { iconMaskClass } from '../shell/icon-mask';
+import { iconHref } from '../shell/svg-icon';
 import { DocumentItem } from '../core/records';
 
 /** Accessible name of every card's heart, looked up once for all cards. */
@@ -29,10 +29,10 @@ const HEART_LABEL = new InjectionToken<Signal<string>>('HEART_LABEL', {
 });
 
 const ICONS = {
-  pin: iconMaskClass('pin-outline', pinOutline),
-  heart: iconMaskClass('heart', heart),
-  heartOutline: iconMaskClass('heart-outline', heartOutline),
-  navigate: iconMaskClass('navigate', navigate),
+  pin: iconHref({ name: 'pin-outline', data: pinOutline }),
+  heart: iconHref({ name: 'heart', data: heart }),
+  heartOutline: iconHref({ name: 'heart-outline', data: heartOutline }),
+  navigate: iconHref({ name: 'navigate', data: navigate }),
 };
 
 /** One result as a tappable card linking to its detail, with the favourite heart. */

@@ -119,7 +119,7 @@ describe('ListPage', () => {
     await stable();
     http.match(() => true)[0].flush({ totalHits: 300, docs });
     harness.fixture.detectChanges();
-    expect(cardCount()).toBe(8);
+    expect(cardCount()).toBe(6);
     await stable();
     expect(cardCount()).toBe(300);
     expect([...el.querySelectorAll('ov-item')].at(-1)?.id).toBe('ov-item__d299');

@@ -12,7 +12,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -23,7 +22,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RadioGroupChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { filterOutline } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, startWith, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
@@ -32,6 +30,7 @@ import { LocationService } from '../core/location-service';
 import { DocumentItem, Facet, SearchResult, UserPosition } from '../core/records';
 import { SearchParams } from '../core/search-params';
 import { SearchToolbarComponent } from '../shell/search-toolbar';
+import { SvgIcon, SvgIconDef } from '../shell/svg-icon';
 import { SearchToolbarEventType, ToolbarChange } from '../shell/toolbar-change';
 import { MapListComponent } from './map-list';
 import { drawnCounts } from './drawn-counts';
@@ -68,7 +67,7 @@ const PAGE_SIZE = 300;
  * batch per task once these are on screen, so that the screen stays responsive while a long
  * list is built.
  */
-const FIRST_CARDS = 8;
+const FIRST_CARDS = 6;
 const MORE_CARDS = 12;
 
 const INITIAL_FILTERS: ListFilters = {
@@ -92,7 +91,7 @@ const INITIAL_FILTERS: ListFilters = {
     IonLabel,
     IonButton,
     IonButtons,
-    IonIcon,
+    SvgIcon,
     IonModal,
     IonHeader,
     IonToolbar,
@@ -151,11 +150,11 @@ export class ListPage {
   });
   private readonly reveal$ = new Subject<number>();
   protected readonly sheetBreakpoints = [0.75, 1];
+  protected readonly filterIcon: SvgIconDef = { name: 'filter-outline', data: filterOutline };
   protected readonly eventCategory = Category.Event;
 
   constructor() {
     const pendingTasks = inject(PendingTasks);
-    addIcons({ filterOutline });
 
     // Every parameter change reads the filters back and listens to the position anew; each
     // position then searches with the filters as they stand. A newer search replaces the one

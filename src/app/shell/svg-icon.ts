@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  ViewEncapsulation,
-  effect,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 /** An icon of the 'ionicons/icons' set with the name tests and styles know it by. */
 export interface SvgIconDef {
@@ -15,60 +7,68 @@ export interface SvgIconDef {
   readonly data: string;
 }
 
-const parsed = new Map<string, SVGSVGElement>();
-
-/** The icon's SVG element, parsed once per icon and cloned for every use. */
-function svgElement(data: string): SVGSVGElement {
-  let svg = parsed.get(data);
-  if (!svg) {
-    const markup = data.slice(data.indexOf(',') + 1);
-    const root = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
-    svg =
-      root instanceof SVGSVGElement
-        ? root
-        : document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    parsed.set(data, svg);
-  }
-  return svg.cloneNode(true) as SVGSVGElement;
-}
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const hrefs = new Map<string, string>();
+let sprite: SVGSVGElement | undefined;
 
 /**
- * Draws an icon as inline SVG in the current text colour: no icon component and
- * no image document, for the screens that must show up first.
+ * The address of the icon's symbol in the document's icon sprite, added on first use. An
+ * `<svg><use href>` of it draws the icon in the current text colour, as cheaply as the
+ * browser can draw a path: no icon component, no image document, no mask.
  */
+export function iconHref(icon: SvgIconDef): string {
+  let href = hrefs.get(icon.name);
+  if (href === undefined) {
+    href = '#ov-icon-' + icon.name;
+    hrefs.set(icon.name, href);
+    addSymbol(icon.data, href.slice(1));
+  }
+  return href;
+}
+
+function addSymbol(data: string, id: string): void {
+  const markup = data.slice(data.indexOf(',') + 1);
+  const source = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+  const symbol = document.createElementNS(SVG_NS, 'symbol');
+  symbol.id = id;
+  symbol.setAttribute('viewBox', source.getAttribute('viewBox') ?? '0 0 512 512');
+  if (source.namespaceURI === SVG_NS) {
+    for (const child of source.children) symbol.append(document.importNode(child, true));
+  }
+  // The set's outline icons take their stroke from classes that only its own component
+  // styles; as attributes they hold wherever the symbol is used.
+  for (const path of symbol.querySelectorAll('.ionicon-fill-none'))
+    path.setAttribute('fill', 'none');
+  for (const path of symbol.querySelectorAll('.ionicon-stroke-width')) {
+    path.setAttribute('stroke-width', '32');
+  }
+  sprite ??= createSprite();
+  sprite.append(symbol);
+}
+
+function createSprite(): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.style.display = 'none';
+  document.body.prepend(svg);
+  return svg;
+}
+
+/** Draws one icon of the set inline, 1em square, in the current text colour. */
 @Component({
   selector: 'ov-svg-icon',
-  template: '',
+  template: '<svg class="ov-svg" aria-hidden="true"><use [attr.href]="href()" /></svg>',
   styles: `
-    ov-svg-icon {
-      display: inline-block;
+    :host {
+      display: inline-flex;
       flex: none;
-      width: 1em;
-      height: 1em;
-      fill: currentColor;
-      stroke: currentColor;
-    }
-    ov-svg-icon > svg {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    ov-svg-icon .ionicon-fill-none {
-      fill: none;
-    }
-    ov-svg-icon .ionicon-stroke-width {
-      stroke-width: 32px;
     }
   `,
-  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { 'aria-hidden': 'true', '[attr.data-name]': 'icon().name' },
+  host: { '[attr.data-name]': 'icon().name' },
 })
 export class SvgIcon {
   readonly icon = input.required<SvgIconDef>();
 
-  constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    effect(() => host.replaceChildren(svgElement(this.icon().data)));
-  }
+  protected readonly href = computed(() => iconHref(this.icon()));
 }
