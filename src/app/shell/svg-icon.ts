@@ -27,14 +27,14 @@ export function iconHref(icon: SvgIconDef): string {
 }
 
 function addSymbol(data: string, id: string): void {
-  const markup = data.slice(data.indexOf(',') + 1);
-  const source = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+  // An inert template parses the set's own markup; nothing in it runs or loads.
+  const template = document.createElement('template');
+  template.innerHTML = data.slice(data.indexOf(',') + 1);
+  const source = template.content.firstElementChild;
   const symbol = document.createElementNS(SVG_NS, 'symbol');
   symbol.id = id;
-  symbol.setAttribute('viewBox', source.getAttribute('viewBox') ?? '0 0 512 512');
-  if (source.namespaceURI === SVG_NS) {
-    for (const child of source.children) symbol.append(document.importNode(child, true));
-  }
+  symbol.setAttribute('viewBox', source?.getAttribute('viewBox') ?? '0 0 512 512');
+  if (source?.namespaceURI === SVG_NS) symbol.append(...source.children);
   // The set's outline icons take their stroke from classes that only its own component
   // styles; as attributes they hold wherever the symbol is used.
   for (const path of symbol.querySelectorAll('.ionicon-fill-none'))
