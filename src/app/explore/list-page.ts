@@ -63,9 +63,8 @@ const DEFAULT_SORT = 'headingAZ';
 /** Documents per search; the list has no paging and no distance limit. */
 const PAGE_SIZE = 300;
 /**
- * Cards drawn with a new list, a screenful and a little more; the others follow in batches, one
- * batch per task once these are on screen, so that the screen stays responsive while a long
- * list is built.
+ * Cards drawn with a new list: a phone's screenful. The others follow in batches, one batch per
+ * task once these are on screen, so that the screen stays responsive while a long list is built.
  */
 const FIRST_CARDS = 6;
 const MORE_CARDS = 12;

@@ -37,8 +37,9 @@ function addSymbol(data: string, id: string): void {
   if (source?.namespaceURI === SVG_NS) symbol.append(...source.children);
   // The set's outline icons take their stroke from classes that only its own component
   // styles; as attributes they hold wherever the symbol is used.
-  for (const path of symbol.querySelectorAll('.ionicon-fill-none'))
+  for (const path of symbol.querySelectorAll('.ionicon-fill-none')) {
     path.setAttribute('fill', 'none');
+  }
   for (const path of symbol.querySelectorAll('.ionicon-stroke-width')) {
     path.setAttribute('stroke-width', '32');
   }
