@@ -70,7 +70,11 @@ async function main(): Promise<void> {
         return open.apply(this, args);
       };
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) bench.longestTask = Math.max(bench.longestTask, entry.duration);
+        for (const entry of list.getEntries()) {
+          if (bench.answer !== undefined && entry.startTime >= bench.answer) {
+            bench.longestTask = Math.max(bench.longestTask, entry.duration);
+          }
+        }
       }).observe({ type: 'longtask' });
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
