@@ -3,6 +3,40 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/**
+ * The app's layers, lowest first. A folder may import the folders listed before it, never
+ * one after it, and a feature never imports another feature. Only the shell, whose route
+ * table names every page, sits above the features.
+ */
+const FEATURES = ['explore', 'map', 'details', 'profile'];
+const LAYERS = [['core'], ['ui'], ['map-kit'], FEATURES, ['shell']];
+
+function layerRules() {
+  return LAYERS.slice(0, -1).flatMap((layer, level) => {
+    const below = LAYERS.slice(0, level).flat();
+    return layer.map((folder) => {
+      const forbidden = LAYERS.flat().filter((other) => other !== folder && !below.includes(other));
+      const source = `^\\.\\.?/(\\.\\./)*(${forbidden.join('|')})(/|$)`;
+      const message =
+        `${folder}/ may import only ${below.join(', ') || 'libraries'} and its own files` +
+        (FEATURES.includes(folder) ? ', never another feature.' : '.');
+      return {
+        files: [`src/app/${folder}/**/*.ts`],
+        rules: {
+          'no-restricted-imports': ['error', { patterns: [{ regex: source, message }] }],
+          'no-restricted-syntax': [
+            'error',
+            {
+              selector: `ImportExpression[source.value=/${source.replaceAll('/', '\\/')}/]`,
+              message,
+            },
+          ],
+        },
+      };
+    });
+  });
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -38,6 +72,7 @@ module.exports = tseslint.config(
       '@angular-eslint/no-output-native': 'off',
     },
   },
+  ...layerRules(),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -133,7 +133,7 @@ async function layerPage(): Promise<string> {
     stdin: {
       contents: `
         import L from 'leaflet';
-        import { MarkerService } from './src/app/map/marker-service';
+        import { MarkerService } from './src/app/map-kit/marker-service';
 
         const map = L.map('map', { center: [43.7711, 11.2486], zoom: 11, maxZoom: 19 });
         const service = new MarkerService();

@@ -10,7 +10,7 @@ import { FavoritesService } from '../core/favorites-service';
 import { DocumentDetails, DocumentItem, TourItem } from '../core/records';
 import { TILE_URL } from '../core/settings';
 import { KEY_VALUE_STORE, KeyValueStore } from '../core/storage-service';
-import { provideIonic } from '../shell/provide-ionic';
+import { provideTestIonic } from '../../testing/test-providers';
 import { DetailsPage, detailsToItem, SHARE, videoView, VideoView } from './details-page';
 
 class MemoryStore implements KeyValueStore {
@@ -116,7 +116,7 @@ async function setUp(
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({}),
+      provideTestIonic(),
       provideRouter([]),
       provideTranslateService({
         lang: 'it',

@@ -7,10 +7,9 @@ import { Category } from '../core/category';
 import type { DocumentDetails, DocumentItem, TourItem, TourMapData } from '../core/records';
 import { TILE_URL } from '../core/settings';
 import { KEY_VALUE_STORE } from '../core/storage-service';
-import { MarkerService } from '../map/marker-service';
-import { provideIonic } from '../shell/provide-ionic';
+import { MarkerService } from '../map-kit/marker-service';
+import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideTextCatalogue } from '../shell/text-catalogue';
 import { MapTourPage } from './map-tour-page';
 
 function place(id: string, heading: string): DocumentItem {
@@ -47,9 +46,9 @@ async function setUp(mapData: Observable<TourMapData>, details: Observable<Docum
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({}),
+      provideTestIonic(),
       provideRouter([]),
-      provideTextCatalogue(),
+      provideTestTexts(),
       { provide: ApiService, useValue: api },
       { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
       { provide: KEY_VALUE_STORE, useValue: async () => new MemoryStore() },

@@ -20,15 +20,15 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LocationButtonComponent } from '../map/location-button';
+import { LocationButtonComponent } from '../ui/location-button';
 import { catchError, EMPTY, of, Subject, take } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import type { DocumentDetails, DocumentItem, TourItem, TourMapData } from '../core/records';
-import { MapListComponent } from '../explore/map-list';
-import { MapMode, type MapMoveEvent } from '../map/map-types';
-import { MapViewComponent } from '../map/map-view';
-import { MarkerService } from '../map/marker-service';
+import { MapListComponent } from '../ui/map-list';
+import { MapMode, type MapMoveEvent } from '../map-kit/map-types';
+import { MapViewComponent } from '../map-kit/map-view';
+import { MarkerService } from '../map-kit/marker-service';
 import {
   byHeading,
   pageCard,
@@ -36,9 +36,9 @@ import {
   sortedItems,
   VicinityListComponent,
   vicinityItems,
-} from '../map/vicinity-list';
-import { MapSegment, MapToolbarComponent } from '../shell/map-toolbar';
-import { ToolbarChange, ToolbarEventType } from '../shell/toolbar-change';
+} from '../map-kit/vicinity-list';
+import { MapSegment, MapToolbarComponent } from '../ui/map-toolbar';
+import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
 import { TourMenuComponent } from './tour-menu';
 
 /** Stops of the info sheet, as fractions of the screen height; it cannot be dragged shut. */

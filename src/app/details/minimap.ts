@@ -12,8 +12,8 @@ import {
 import * as L from 'leaflet';
 import { GeoPoint } from '../core/records';
 import { TILE_URL } from '../core/settings';
-import { MarkerIcons } from '../map/marker-icons';
-import { createTileLayer, MAX_ZOOM } from '../map/tile-layer';
+import { MarkerIcons } from '../map-kit/marker-icons';
+import { createTileLayer, MAX_ZOOM } from '../map-kit/tile-layer';
 
 const INITIAL_ZOOM = 8;
 const SHOWN_ZOOM = 13;
@@ -22,7 +22,7 @@ const SHOWN_ZOOM = 13;
 @Component({
   selector: 'ov-minimap',
   template: '<div #box class="minimap"></div>',
-  styleUrls: ['../map/leaflet-styles.scss', './minimap.scss'],
+  styleUrls: ['../map-kit/leaflet-styles.scss', './minimap.scss'],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

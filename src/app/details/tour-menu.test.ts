@@ -9,7 +9,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { of } from 'rxjs';
 import catalogue from '../../assets/i18n/it.json';
 import { TourItem } from '../core/records';
-import { provideIonic } from '../shell/provide-ionic';
+import { provideTestIonic } from '../../testing/test-providers';
 import { TourMenuComponent } from './tour-menu';
 
 const TOP = 'Menu Percorso Narrativo';
@@ -61,7 +61,7 @@ async function setUp(configure: (host: Host) => void = () => undefined) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({}),
+      provideTestIonic(),
       provideTranslateService({
         lang: 'it',
         loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),

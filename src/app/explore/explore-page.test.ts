@@ -9,7 +9,7 @@ import catalogue from '../../assets/i18n/it.json';
 import { FavoritesService } from '../core/favorites-service';
 import { LocationService } from '../core/location-service';
 import { KEY_VALUE_STORE, KeyValueStore } from '../core/storage-service';
-import { provideIonic } from '../shell/provide-ionic';
+import { provideTestIonic } from '../../testing/test-providers';
 import { ExplorePage } from './explore-page';
 
 @Component({ selector: 'ov-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -45,7 +45,7 @@ async function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({}),
+      provideTestIonic(),
       provideRouter([
         { path: 'tabs/explore/search', component: Probe },
         { path: ':category/:id', component: Probe },

@@ -25,7 +25,7 @@ import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { DocumentItem } from '../core/records';
-import { SvgIcon, SvgIconDef } from '../shell/svg-icon';
+import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { drawnCounts } from './drawn-counts';
 import { ExploreFeed } from './explore-feed';
 import { searchQuery } from './search-input';

@@ -9,8 +9,8 @@ import { of } from 'rxjs';
 import catalogue from '../../assets/i18n/it.json';
 import { LocationService } from '../core/location-service';
 import { KEY_VALUE_STORE } from '../core/storage-service';
-import { provideIonic } from '../shell/provide-ionic';
-import { SearchToolbarEventType } from '../shell/toolbar-change';
+import { provideTestIonic } from '../../testing/test-providers';
+import { SearchToolbarEventType } from '../ui/toolbar-change';
 import { ListPage } from './list-page';
 
 const BASE = '/app/api/search?latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=300';
@@ -32,7 +32,7 @@ async function open(url: string) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({}),
+      provideTestIonic(),
       provideRouter([{ path: 'search', component: ListPage }]),
       provideHttpClient(),
       provideHttpClientTesting(),

@@ -29,10 +29,10 @@ import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
 import { DocumentItem, Facet, SearchResult, UserPosition } from '../core/records';
 import { SearchParams } from '../core/search-params';
-import { SearchToolbarComponent } from '../shell/search-toolbar';
-import { SvgIcon, SvgIconDef } from '../shell/svg-icon';
-import { SearchToolbarEventType, ToolbarChange } from '../shell/toolbar-change';
-import { MapListComponent } from './map-list';
+import { SearchToolbarComponent } from '../ui/search-toolbar';
+import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
+import { SearchToolbarEventType, ToolbarChange } from '../ui/toolbar-change';
+import { MapListComponent } from '../ui/map-list';
 import { drawnCounts } from './drawn-counts';
 import { SearchInput, toQueryResult } from './search-input';
 

@@ -6,11 +6,10 @@ import { FavoritesService } from '../core/favorites-service';
 import type { DocumentItem } from '../core/records';
 import { TILE_URL } from '../core/settings';
 import { KEY_VALUE_STORE } from '../core/storage-service';
-import { provideIonic } from '../shell/provide-ionic';
+import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideTextCatalogue } from '../shell/text-catalogue';
 import { MapFavorites } from './map-favorites';
-import { markerDocumentId, MarkerService } from './marker-service';
+import { markerDocumentId, MarkerService } from '../map-kit/marker-service';
 
 function favourite(id: string, distance?: number): DocumentItem {
   return {
@@ -27,9 +26,9 @@ async function setUp(stored: readonly DocumentItem[]) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({}),
+      provideTestIonic(),
       provideRouter([]),
-      provideTextCatalogue(),
+      provideTestTexts(),
       { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
       { provide: KEY_VALUE_STORE, useValue: async () => store },
     ],

@@ -15,21 +15,21 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { LocationButtonComponent } from './location-button';
+import { LocationButtonComponent } from '../ui/location-button';
 import { chevronBackOutline } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import { FavoritesService } from '../core/favorites-service';
 import type { DocumentItem } from '../core/records';
-import { MapMode } from './map-types';
-import { MapViewComponent } from './map-view';
-import { MarkerService } from './marker-service';
+import { MapMode } from '../map-kit/map-types';
+import { MapViewComponent } from '../map-kit/map-view';
+import { MarkerService } from '../map-kit/marker-service';
 import {
   byDistance,
   scrollCardIntoView,
   sortedItems,
   stripCard,
   VicinityListComponent,
-} from './vicinity-list';
+} from '../map-kit/vicinity-list';
 
 /**
  * The user's favourites on a map of their own, with the strip of their cards ordered by the

@@ -14,7 +14,7 @@ import { of, Subject } from 'rxjs';
 import catalogue from '../../assets/i18n/it.json';
 import { Category } from '../core/category';
 import { GEOCODER_URL, TILE_URL } from '../core/settings';
-import { provideIonic } from '../shell/provide-ionic';
+import { provideTestIonic } from '../../testing/test-providers';
 import {
   MapFiltersChange,
   MapFiltersComponent,
@@ -62,7 +62,7 @@ async function setUp(configure: (host: Host) => void = () => undefined) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({}),
+      provideTestIonic(),
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService({

@@ -32,8 +32,8 @@ import { Observable } from 'rxjs';
 import { Category } from '../core/category';
 import { TILE_URL } from '../core/settings';
 import { AddressResult, AddressSearchProvider } from './address-search-provider';
-import { createTileLayer, MAX_ZOOM } from './tile-layer';
-import { waitForElement } from './wait-for-element';
+import { createTileLayer, MAX_ZOOM } from '../map-kit/tile-layer';
+import { waitForElement } from '../map-kit/wait-for-element';
 
 /** The position the map searches from; `address` is the label of an adopted search result. */
 export interface MapFiltersPosition {
@@ -100,7 +100,7 @@ function sameCoords(a: readonly [number, number], b: readonly [number, number]):
   selector: 'ov-map-filters',
   imports: [IonButton, IonIcon, IonItem, IonLabel, TranslatePipe],
   templateUrl: './map-filters.html',
-  styleUrls: ['./leaflet-styles.scss', './map-filters.scss'],
+  styleUrls: ['../map-kit/leaflet-styles.scss', './map-filters.scss'],
   // The search map and the search bar are built by Leaflet; their styles must reach them.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,

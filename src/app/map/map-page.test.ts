@@ -9,14 +9,13 @@ import { GEOLOCATION_SOURCE, LocationService } from '../core/location-service';
 import type { UserPosition } from '../core/records';
 import { API_BASE_URL, TILE_URL } from '../core/settings';
 import { KEY_VALUE_STORE } from '../core/storage-service';
-import { provideIonic } from '../shell/provide-ionic';
-import { ToolbarEventType } from '../shell/toolbar-change';
+import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
+import { ToolbarEventType } from '../ui/toolbar-change';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideTextCatalogue } from '../shell/text-catalogue';
 import { MapFiltersState } from './map-filters';
 import { MapPage } from './map-page';
-import { searchRadius } from './map-view';
-import { markerDocumentId, MarkerService } from './marker-service';
+import { searchRadius } from '../map-kit/map-view';
+import { markerDocumentId, MarkerService } from '../map-kit/marker-service';
 
 const API = 'https://api.example/app/api/';
 const WIDTH = 390;
@@ -38,11 +37,11 @@ async function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({}),
+      provideTestIonic(),
       provideRouter([]),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTextCatalogue(),
+      provideTestTexts(),
       { provide: API_BASE_URL, useValue: API },
       { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
       { provide: KEY_VALUE_STORE, useValue: async () => new MemoryStore() },

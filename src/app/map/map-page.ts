@@ -22,25 +22,25 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { LocationButtonComponent } from './location-button';
+import { LocationButtonComponent } from '../ui/location-button';
 import { chevronBackOutline } from 'ionicons/icons';
 import { catchError, EMPTY, Subject, switchMap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { LocationService } from '../core/location-service';
 import type { DocumentItem } from '../core/records';
-import { MapListComponent } from '../explore/map-list';
-import { MapToolbarComponent, MapSegment } from '../shell/map-toolbar';
-import { ToolbarChange, ToolbarEventType } from '../shell/toolbar-change';
+import { MapListComponent } from '../ui/map-list';
+import { MapToolbarComponent, MapSegment } from '../ui/map-toolbar';
+import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
 import {
   MapFiltersChange,
   MapFiltersComponent,
   MapFiltersState,
   MapFiltersTab,
 } from './map-filters';
-import type { MapMoveEvent } from './map-types';
-import { MapViewComponent } from './map-view';
-import { MarkerService } from './marker-service';
+import type { MapMoveEvent } from '../map-kit/map-types';
+import { MapViewComponent } from '../map-kit/map-view';
+import { MarkerService } from '../map-kit/marker-service';
 import {
   byDistance,
   pageCard,
@@ -48,7 +48,7 @@ import {
   sortedItems,
   VicinityListComponent,
   vicinityItems,
-} from './vicinity-list';
+} from '../map-kit/vicinity-list';
 
 /** Stops of the filter sheet, as fractions of the screen height. */
 const FILTER_SHEET_BREAKPOINTS = [0.75, 1];

@@ -5,9 +5,8 @@ import { Category } from '../core/category';
 import { FavoritesService } from '../core/favorites-service';
 import { DocumentItem } from '../core/records';
 import { KEY_VALUE_STORE } from '../core/storage-service';
-import { provideIonic } from '../shell/provide-ionic';
+import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideTextCatalogue } from '../shell/text-catalogue';
 import { ProfilePage } from './profile-page';
 
 const uffizi: DocumentItem = {
@@ -26,9 +25,9 @@ async function setUp(stored: readonly DocumentItem[] | undefined) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({}),
+      provideTestIonic(),
       provideRouter([{ path: '**', children: [] }]),
-      provideTextCatalogue(),
+      provideTestTexts(),
       { provide: KEY_VALUE_STORE, useValue: () => Promise.resolve(store) },
     ],
   });

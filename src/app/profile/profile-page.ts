@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { handLeftOutline } from 'ionicons/icons';
 import { FavoritesService } from '../core/favorites-service';
-import { ItemCard } from '../explore/item-card';
+import { ItemCard } from '../ui/item-card';
 
 export type ProfileSegment = 'fav' | 'settings';
 

@@ -4,7 +4,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { eye, eyeOutline, map, mapOutline, settings, settingsOutline } from 'ionicons/icons';
-import { SvgIcon, SvgIconDef } from './svg-icon';
+import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 
 interface TabDef {
   readonly name: string;

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import catalogue from '../../assets/i18n/it.json';
-import { provideIonic } from './provide-ionic';
+import { provideTestIonic } from '../../testing/test-providers';
 import { SearchToolbarComponent } from './search-toolbar';
 import { SearchToolbarEventType, ToolbarChange } from './toolbar-change';
 
@@ -12,7 +12,7 @@ async function render(query?: string | null) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({}),
+      provideTestIonic(),
       provideRouter([]),
       provideTranslateService({
         lang: 'it',

@@ -16,7 +16,7 @@ import { map } from 'rxjs';
 import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
-import { iconHref } from '../shell/svg-icon';
+import { iconHref } from './svg-icon';
 import { DocumentItem } from '../core/records';
 
 /** Accessible name of every card's heart, looked up once for all cards. */

@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { DocumentItem } from '../core/records';
-import { ItemCard } from '../explore/item-card';
+import { ItemCard } from '../ui/item-card';
 import { idSelector } from './wait-for-element';
 
 /** How a strip orders its cards. */

@@ -5,7 +5,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { of } from 'rxjs';
 import catalogue from '../../assets/i18n/it.json';
 import { MapToolbarComponent } from './map-toolbar';
-import { provideIonic } from './provide-ionic';
+import { provideTestIonic } from '../../testing/test-providers';
 import { ToolbarChange, ToolbarEventType } from './toolbar-change';
 
 @Component({ selector: 'ov-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -17,7 +17,7 @@ async function render(
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({}),
+      provideTestIonic(),
       provideRouter([
         { path: '', component: Probe },
         { path: 'map-tour/:id', component: Probe },

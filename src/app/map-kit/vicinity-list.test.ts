@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import type { DocumentItem } from '../core/records';
 import { KEY_VALUE_STORE } from '../core/storage-service';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideTextCatalogue } from '../shell/text-catalogue';
+import { provideTestTexts } from '../../testing/test-providers';
 import {
   byDistance,
   byHeading,
@@ -135,7 +135,7 @@ describe('VicinityListComponent', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideRouter([]),
-        provideTextCatalogue(),
+        provideTestTexts(),
         { provide: KEY_VALUE_STORE, useValue: async () => new MemoryStore() },
       ],
     });

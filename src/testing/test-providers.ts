@@ -1,0 +1,20 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { KEY_VALUE_STORE } from '../app/core/storage-service';
+import { provideIonic } from '../app/shell/provide-ionic';
+import { provideTextCatalogue } from '../app/shell/text-catalogue';
+import { MemoryStore } from './memory-store';
+
+/** The screen framework as the app sets it up. */
+export function provideTestIonic(): EnvironmentProviders {
+  return provideIonic({});
+}
+
+/** The app's own text catalogue. */
+export function provideTestTexts(): Provider[] {
+  return provideTextCatalogue();
+}
+
+/** An in-memory device store instead of the device's preferences. */
+export function provideMemoryStore(store = new MemoryStore()): Provider {
+  return { provide: KEY_VALUE_STORE, useValue: async () => store };
+}
