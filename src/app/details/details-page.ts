@@ -54,7 +54,7 @@ import { HttpsPipe } from '../core/https-pipe';
 import { DocumentDetails, DocumentItem, TourItem, VideoRef } from '../core/records';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
-import { TourMenuComponent } from './tour-menu';
+import { chosenChapter, TourMenuComponent } from './tour-menu';
 
 register();
 
@@ -331,12 +331,10 @@ export class DetailsPage implements ViewDidEnter {
     if (isSheetEntry(this.window?.history.state)) this.window?.history.back();
   }
 
-  /**
-   * A chapter chosen in the tour menu. The menu's output shares its name with the DOM event,
-   * so native clicks inside the menu reach this handler too; they are not chapters.
-   */
-  onTourMenuClick(item: TourItem | Event): void {
-    if (item instanceof Event) return;
+  /** A chapter chosen in the tour menu: a map chapter opens its map, any other its details. */
+  onTourMenuClick(choice: TourItem | Event): void {
+    const item = chosenChapter(choice);
+    if (!item) return;
     const path = item.type === 'map' ? 'map-tour' : 'tour-node';
     void this.router.navigate(['/', path, item.parentId, String(item.nodeId)]);
   }

@@ -4,15 +4,11 @@ import {
   Component,
   computed,
   DestroyRef,
-  ElementRef,
   inject,
-  Injector,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLoading } from '@ionic/angular/ion-loading';
@@ -21,25 +17,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocationButtonComponent } from '../ui/location-button';
-import { catchError, EMPTY, of, Subject, take } from 'rxjs';
+import { catchError, EMPTY, of, take } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import type { DocumentDetails, DocumentItem, TourItem, TourMapData } from '../core/records';
 import { MapListComponent } from '../ui/map-list';
+import { SegmentedMapScreen } from '../map-kit/map-screen';
 import { MapMode, type MapMoveEvent } from '../map-kit/map-types';
 import { MapViewComponent } from '../map-kit/map-view';
-import { MarkerService } from '../map-kit/marker-service';
-import {
-  byHeading,
-  pageCard,
-  scrollCardIntoView,
-  sortedItems,
-  VicinityListComponent,
-  vicinityItems,
-} from '../map-kit/vicinity-list';
-import { MapSegment, MapToolbarComponent } from '../ui/map-toolbar';
-import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
-import { TourMenuComponent } from './tour-menu';
+import { byHeading, VicinityListComponent } from '../map-kit/vicinity-list';
+import { MapToolbarComponent } from '../ui/map-toolbar';
+import { ToolbarEventType } from '../ui/toolbar-change';
+import { chosenChapter, TourMenuComponent } from './tour-menu';
 
 /** Stops of the info sheet, as fractions of the screen height; it cannot be dragged shut. */
 const INFO_SHEET_BREAKPOINTS = [0.5, 1];
@@ -73,12 +62,9 @@ const NO_MAP_DATA: TourMapData = { documents: [], tourItems: [] };
   styleUrl: './map-tour-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MapTourPage implements ViewWillEnter {
+export class MapTourPage extends SegmentedMapScreen {
   private readonly api = inject(ApiService);
-  private readonly markerService = inject(MarkerService);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   private readonly tourId: string;
   private readonly nodeId: string;
@@ -89,24 +75,20 @@ export class MapTourPage implements ViewWillEnter {
   readonly tourMenu = signal<readonly TourItem[] | undefined>(undefined);
   /** The chapter's own record, for the info sheet; it arrives on its own. */
   readonly info = signal<DocumentDetails | undefined>(undefined);
-  /** The places in the strip: those in view, by heading. */
-  readonly scrollableItems = signal<readonly DocumentItem[]>([]);
-  /** The place whose marker was tapped last; compared by identity. */
-  selectedDocument: DocumentItem | undefined;
-  readonly segment = signal<MapSegment>('map');
-  readonly isModalOpen = signal(false);
   /** Until the map data arrives nothing but the loading indicator is drawn. */
   readonly isLoadingTour = signal(true);
-  readonly viewEnter$ = new Subject<void>();
 
   protected readonly mode = MapMode.Tour;
+  /** The places in view, by heading, code unit by code unit. */
+  protected readonly stripOrder = byHeading;
+  protected readonly sheetButton = ToolbarEventType.InfoClick;
   protected readonly sheetBreakpoints = INFO_SHEET_BREAKPOINTS;
   protected readonly sheetStart = INFO_SHEET_START;
   protected readonly menuId = computed(() => 'tour-menu-' + this.mapContainerId);
   protected readonly hasMenu = computed(() => (this.tourMenu() ?? []).length > 0);
-  private readonly mapView = viewChild(MapViewComponent);
 
   constructor() {
+    super();
     const params = inject(ActivatedRoute).snapshot.paramMap;
     this.tourId = params.get('tourId') ?? '';
     this.nodeId = params.get('nodeId') ?? '';
@@ -130,9 +112,6 @@ export class MapTourPage implements ViewWillEnter {
         takeUntilDestroyed(),
       )
       .subscribe((details) => this.info.set(details));
-    this.markerService.markerClick$.pipe(takeUntilDestroyed()).subscribe(({ document }) => {
-      if (document) this.onMarkerSelected(document);
-    });
     // Another chapter's map fed the shared tour layer and this map took it over: once this
     // page and its map are gone, publishing that chapter's places again hands the layer back.
     inject(DestroyRef).onDestroy(() => {
@@ -146,53 +125,26 @@ export class MapTourPage implements ViewWillEnter {
     });
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     // Another chapter's map shares the tour layer; coming back brings this chapter's places.
     const documents = this.documents();
     if (!this.isLoadingTour() && this.markerService.tourMarkersData$.value !== documents) {
       this.markerService.tourMarkersData$.next(documents);
     }
-    this.viewEnter$.next();
-    const view = this.mapView();
-    if (view && !view.hasLoaded) view.start();
-  }
-
-  onToolbarChange({ type, payload }: ToolbarChange): void {
-    if (type === ToolbarEventType.SegmentClick && (payload === 'map' || payload === 'list')) {
-      this.segment.set(payload);
-      if (payload === 'map') {
-        afterNextRender({ read: () => this.viewEnter$.next() }, { injector: this.injector });
-      }
-    } else if (type === ToolbarEventType.InfoClick) {
-      this.isModalOpen.update((open) => !open);
-    }
+    super.ionViewWillEnter();
   }
 
   onMapMove({ documents }: MapMoveEvent): void {
-    this.scrollableItems.set(
-      vicinityItems(documents, this.selectedDocument, this.scrollableItems(), byHeading),
-    );
-  }
-
-  /** A second tap on the selected place clears the selection; any other selects and scrolls. */
-  onMarkerSelected(document: DocumentItem): void {
-    const sameRecord = document === this.selectedDocument;
-    this.selectedDocument = sameRecord ? undefined : document;
-    this.scrollableItems.set(this.sortedScrollableItems(this.scrollableItems()));
-    if (sameRecord) return;
-    afterNextRender(
-      { read: () => scrollCardIntoView(pageCard(this.host, document)) },
-      { injector: this.injector },
-    );
+    this.showInStrip(documents);
   }
 
   /**
    * A chapter chosen in the tour menu: a map chapter opens its own map, a text chapter its
-   * details page, any other kind nothing. The menu's output shares its name with the DOM
-   * event, so native clicks inside the menu reach this handler too; they are not chapters.
+   * details page, any other kind nothing.
    */
-  onTourMenuClick(item: TourItem | Event): void {
-    if (item instanceof Event) return;
+  onTourMenuClick(choice: TourItem | Event): void {
+    const item = chosenChapter(choice);
+    if (!item) return;
     const target =
       item.type === 'map'
         ? 'map-tour'
@@ -210,11 +162,6 @@ export class MapTourPage implements ViewWillEnter {
 
   onModalDismiss(): void {
     this.isModalOpen.set(false);
-  }
-
-  /** The items by heading, code unit by code unit, as a new list. */
-  sortedScrollableItems(items: readonly DocumentItem[]): DocumentItem[] {
-    return sortedItems(items, byHeading);
   }
 
   private showMapData({ documents, tourItems }: TourMapData): void {

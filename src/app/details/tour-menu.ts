@@ -47,6 +47,14 @@ function findItem(items: readonly TourItem[], nodeId: string): TourItem | undefi
 }
 
 /**
+ * The chapter that a `(click)` on the menu carries. The menu's output shares its name with the
+ * DOM event, so a host's handler also gets the native clicks inside the menu; those carry none.
+ */
+export function chosenChapter(value: TourItem | Event): TourItem | undefined {
+  return value instanceof Event ? undefined : value;
+}
+
+/**
  * A bar at the foot of a screen that opens a sheet with the tour's chapters. Branches open
  * their children in the sheet; a chosen leaf is reported by `click` and the sheet closes.
  */

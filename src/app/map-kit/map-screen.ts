@@ -1,0 +1,109 @@
+import {
+  afterNextRender,
+  Directive,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { Subject } from 'rxjs';
+import type { DocumentItem } from '../core/records';
+import type { MapSegment } from '../ui/map-toolbar';
+import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
+import { MapViewComponent } from './map-view';
+import { MarkerService } from './marker-service';
+import {
+  pageCard,
+  scrollCardIntoView,
+  sortedItems,
+  StripOrder,
+  vicinityItems,
+} from './vicinity-list';
+
+/**
+ * What every full-screen map shares: the strip of cards under the map, the selection of a
+ * card by a tap on its marker (from any map of the app), and the map view's start and new
+ * measure each time the screen is entered. A screen says how its strip is ordered and keeps
+ * what is its own.
+ */
+@Directive()
+export abstract class MapScreen implements ViewWillEnter {
+  protected readonly markerService = inject(MarkerService);
+  protected readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly mapView = viewChild(MapViewComponent);
+
+  /** The strip's cards, in strip order. */
+  readonly scrollableItems = signal<readonly DocumentItem[]>([]);
+  /** The record of the last tapped marker; compared by identity. */
+  selectedDocument: DocumentItem | undefined;
+  /** Given to the map view, which measures its area again on each. */
+  readonly viewEnter$ = new Subject<void>();
+
+  /** How this screen's strip orders its cards. */
+  protected abstract readonly stripOrder: StripOrder;
+
+  constructor() {
+    this.markerService.markerClick$.pipe(takeUntilDestroyed()).subscribe(({ document }) => {
+      if (document) this.onMarkerSelected(document);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.viewEnter$.next();
+    const view = this.mapView();
+    if (view && !view.hasLoaded) view.start();
+  }
+
+  /** A second tap on the selected record clears the selection; any other selects and scrolls. */
+  onMarkerSelected(document: DocumentItem): void {
+    const sameRecord = document === this.selectedDocument;
+    this.selectedDocument = sameRecord ? undefined : document;
+    this.scrollableItems.set(this.sortedScrollableItems(this.scrollableItems()));
+    if (sameRecord) return;
+    afterNextRender(
+      { read: () => scrollCardIntoView(pageCard(this.host, document)) },
+      { injector: this.injector },
+    );
+  }
+
+  /** The items in strip order, as a new list: the lists they came from keep their order. */
+  sortedScrollableItems(items: readonly DocumentItem[]): DocumentItem[] {
+    return sortedItems(items, this.stripOrder);
+  }
+
+  /** Fills the strip from new documents; a selected record stays in it. */
+  protected showInStrip(documents: readonly DocumentItem[]): void {
+    this.scrollableItems.set(
+      vicinityItems(documents, this.selectedDocument, this.scrollableItems(), this.stripOrder),
+    );
+  }
+}
+
+/**
+ * A map screen with a list of its own beside the map, switched by the map toolbar, and a
+ * sheet opened from the toolbar's round button.
+ */
+@Directive()
+export abstract class SegmentedMapScreen extends MapScreen {
+  readonly segment = signal<MapSegment>('map');
+  readonly isModalOpen = signal(false);
+
+  /** The toolbar button that opens and closes this screen's sheet. */
+  protected abstract readonly sheetButton: ToolbarEventType;
+
+  onToolbarChange({ type, payload }: ToolbarChange): void {
+    if (type === ToolbarEventType.SegmentClick && (payload === 'map' || payload === 'list')) {
+      this.segment.set(payload);
+      // The map was hidden; let it measure its area again once shown.
+      if (payload === 'map') {
+        afterNextRender({ read: () => this.viewEnter$.next() }, { injector: this.injector });
+      }
+    } else if (type === this.sheetButton) {
+      this.isModalOpen.update((open) => !open);
+    }
+  }
+}
