@@ -12,7 +12,7 @@ import {
   mapTourMapData,
   mapTourNodeDetails,
 } from './detail-mappers';
-import { formatDistance } from './distance';
+import { byDistance, formatDistance } from './distance';
 import { LocationService } from './location-service';
 import {
   DocumentDetails,
@@ -189,12 +189,4 @@ function toFacet(facet: SearchAnswerFacet): Facet {
     label: `list.filters.${facet.name}`,
     options: (facet.buckets ?? []).map(({ key, label }) => ({ key, label })),
   };
-}
-
-/** Nearest first, stable; documents without a point go last in their API order. */
-function byDistance(a: DocumentItem, b: DocumentItem): number {
-  if (a.distance === undefined || b.distance === undefined) {
-    return Number(a.distance === undefined) - Number(b.distance === undefined);
-  }
-  return a.distance - b.distance;
 }

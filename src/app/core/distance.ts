@@ -27,3 +27,11 @@ export function haversineDistance(
 export function formatDistance(metres: number): string {
   return metres < 1000 ? `${metres.toFixed(0)}m` : `${(metres / 1000).toFixed(1)}km`;
 }
+
+/** Nearest first by the stored `distance`, for a stable sort; items without one go last. */
+export function byDistance(a: { distance?: number }, b: { distance?: number }): number {
+  if (a.distance === undefined || b.distance === undefined) {
+    return Number(a.distance === undefined) - Number(b.distance === undefined);
+  }
+  return a.distance - b.distance;
+}

@@ -5,8 +5,8 @@ import type { DocumentItem } from '../core/records';
 import { KEY_VALUE_STORE } from '../core/storage-service';
 import { MemoryStore } from '../../testing/memory-store';
 import { provideTestTexts } from '../../testing/test-providers';
+import { byDistance } from '../core/distance';
 import {
-  byDistance,
   byHeading,
   pageCard,
   stripCard,

@@ -16,14 +16,6 @@ import { idSelector } from './wait-for-element';
 /** How a strip orders its cards. */
 export type StripOrder = (a: DocumentItem, b: DocumentItem) => number;
 
-/** Nearest first by the stored `distance`; items without one go last. */
-export const byDistance: StripOrder = (a, b) => {
-  if (a.distance === undefined || b.distance === undefined) {
-    return Number(a.distance === undefined) - Number(b.distance === undefined);
-  }
-  return a.distance - b.distance;
-};
-
 /** By heading, code unit by code unit, so capitals come before small letters. */
 export const byHeading: StripOrder = (a, b) =>
   a.heading < b.heading ? -1 : a.heading > b.heading ? 1 : 0;

@@ -12,7 +12,8 @@ import type { DocumentItem } from '../core/records';
 import { MapScreen } from '../map-kit/map-screen';
 import { MapMode } from '../map-kit/map-types';
 import { MapViewComponent } from '../map-kit/map-view';
-import { byDistance, VicinityListComponent } from '../map-kit/vicinity-list';
+import { VicinityListComponent } from '../map-kit/vicinity-list';
+import { byDistance } from '../core/distance';
 
 /**
  * The user's favourites on a map of their own, with the strip of their cards ordered by the

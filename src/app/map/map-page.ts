@@ -36,7 +36,8 @@ import {
 import { SegmentedMapScreen } from '../map-kit/map-screen';
 import type { MapMoveEvent } from '../map-kit/map-types';
 import { MapViewComponent } from '../map-kit/map-view';
-import { byDistance, VicinityListComponent } from '../map-kit/vicinity-list';
+import { VicinityListComponent } from '../map-kit/vicinity-list';
+import { byDistance } from '../core/distance';
 
 /** Stops of the filter sheet, as fractions of the screen height. */
 const FILTER_SHEET_BREAKPOINTS = [0.75, 1];
