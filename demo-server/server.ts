@@ -7,6 +7,13 @@ import { createGeocoderHandler, GEOCODER_PREFIX } from './geocoder.ts';
 import { sendJsonError, sendText } from './responses.ts';
 import { createStaticHandler } from './static-files.ts';
 
+/** Sent with every answer: no type guessing, no full addresses to other sites, geolocation for the app alone. */
+const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Permissions-Policy': 'geolocation=(self)',
+} as const;
+
 /** Where `ng build` puts the app, from the repository root. */
 export const DEFAULT_STATIC_DIR = fileURLToPath(
   new URL('../dist/orvanta/browser', import.meta.url),
@@ -66,6 +73,7 @@ export function createRequestHandler(options: Omit<ServerOptions, 'port' | 'host
     return isGeocoder ? geocoder(req, res, url) : app.serve(req, res, url.pathname);
   };
   const listener = (req: IncomingMessage, res: ServerResponse): void => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
     handle(req, res).catch((error: unknown) => {
       console.error(error);
       if (res.headersSent) res.destroy();
