@@ -138,19 +138,20 @@ describe('the geocoding search', () => {
   });
 
   it.each([
-    ['a text longer than the limit', encodeURIComponent('a'.repeat(MAX_QUERY_LENGTH + 1))],
+    ['a text longer than the limit', 400, encodeURIComponent('a'.repeat(MAX_QUERY_LENGTH + 1))],
     [
       'a text of too many words',
+      400,
       encodeURIComponent(Array.from({ length: MAX_QUERY_WORDS + 1 }, (_, i) => `w${i}`).join(' ')),
     ],
-    ['a word repeated 7000 times', 'a+'.repeat(7000)],
-  ])('refuses %s with 400', async (_, q) => {
+    ['a word repeated 7000 times, a 14 kB address', 414, 'a+'.repeat(7000)],
+  ])('refuses %s with %i', async (_, status, q) => {
     const res = await getJson<{ error?: string }>(
       server.url,
       `/app/geocoder/search?q=${q}&format=json`,
     );
-    expect(res.status).toBe(400);
-    expect(res.json.error).toMatch(/^q must not (exceed|hold)/);
+    expect(res.status).toBe(status);
+    expect(res.json.error).toMatch(status === 400 ? /^q must not (exceed|hold)/ : /^The address/);
   });
 
   it('answers without q with an empty list', async () => {

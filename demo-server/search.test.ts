@@ -200,7 +200,6 @@ describe('keywords', () => {
   });
 
   const words = (count: number) => Array.from({ length: count }, (_, i) => `w${i}`).join(' ');
-  // Encoded as the app encodes it; the attack's own form ("a+a+…") stays below the header limit.
   const encoded = (keywords: string) => encodeURIComponent(keywords);
   it.each([
     ['a text of the longest length', 200, encoded('a'.repeat(MAX_QUERY_LENGTH))],
@@ -210,14 +209,19 @@ describe('keywords', () => {
     ['a longer text', 400, encoded('a'.repeat(MAX_QUERY_LENGTH + 1))],
     ['a longer text beyond 16 bits', 400, encoded('😀'.repeat(MAX_QUERY_LENGTH + 1))],
     ['one word more', 400, encoded(words(MAX_QUERY_WORDS + 1))],
-    ['a word repeated 7000 times', 400, 'a+'.repeat(7000)],
+    ['a word repeated 7000 times, a 14 kB address', 414, 'a+'.repeat(7000)],
   ])('%s answers %i', async (_, status, keywords) => {
     const res = await getJson<{ error?: string }>(
       server.url,
       `/app/api/search?keywords=${keywords}`,
     );
     expect(res.status).toBe(status);
-    if (status === 400) expect(res.json.error).toMatch(/^keywords must not (exceed|hold)/);
+    if (status === 400) {
+      expect(res.json.error).toMatch(
+        /^keywords must not (exceed 200 characters|hold more than 20 words)$/,
+      );
+    }
+    if (status === 414) expect(res.json.error).toBe('The address must not exceed 4096 characters');
   });
 });
 
