@@ -7,7 +7,10 @@ import { createGeocoderHandler, GEOCODER_PREFIX } from './geocoder.ts';
 import { sendJsonError, sendText } from './responses.ts';
 import { createStaticHandler } from './static-files.ts';
 
-/** Sent with every answer: no type sniffing, no full address to other sites, geolocation for the app alone. */
+/**
+ * Sent with every answer: no type sniffing, no full address to other sites, geolocation for the
+ * app alone.
+ */
 const COMMON_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
