@@ -7,7 +7,8 @@ import { hasThumbnail, PLACE_NAMESPACE } from './place-documents.ts';
 import { hasView, placeViewSvg } from './place-views.ts';
 import { encodedBodies, send, sendJson, sendJsonError, type EncodedBodies } from './responses.ts';
 import { search } from './search.ts';
-import { BadQueryError, parseSearchQuery } from './search-query.ts';
+import { BadQueryError } from './query-text.ts';
+import { parseSearchQuery } from './search-query.ts';
 import { thumbnailSvg } from './thumbnails.ts';
 import { TOUR_NAMESPACE } from './tour-documents.ts';
 

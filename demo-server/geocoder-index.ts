@@ -188,13 +188,12 @@ function relevance(candidate: Candidate, words: readonly string[]): number | nul
   return candidate.result.importance + bonus;
 }
 
-/** The best candidates for a query text, best first; an empty text finds nothing. */
+/** The best candidates for the folded words of a query, best first; no words find nothing. */
 export function geocode(
   candidates: readonly Candidate[],
-  q: string,
+  words: readonly string[],
   limit = MAX_RESULTS,
 ): GeocoderResult[] {
-  const words = foldedWords(q);
   if (words.length === 0) return [];
   return candidates
     .flatMap((candidate) => {

@@ -3,6 +3,7 @@ import { loadCatalogue } from './catalogue.ts';
 import { foldedWords } from './folding.ts';
 import { haversineMetres } from './geo.ts';
 import { GEOCODER_LICENCE, MAX_RESULTS, type GeocoderResult } from './geocoder-index.ts';
+import { MAX_QUERY_LENGTH, MAX_QUERY_WORDS } from './query-text.ts';
 import { startServer, type RunningServer } from './server.ts';
 import { getJson, request } from './test-client.ts';
 
@@ -130,6 +131,27 @@ describe('the geocoding search', () => {
 
   it.each(['', '   ', ',;'])('answers an empty query "%s" with an empty list', async (q) => {
     expect(await geocode(q)).toEqual([]);
+  });
+
+  it('treats a repeated word as the word once', async () => {
+    expect(await geocode('siena '.repeat(20))).toEqual(await geocode('siena'));
+  });
+
+  it.each([
+    ['a text longer than the limit', 400, encodeURIComponent('a'.repeat(MAX_QUERY_LENGTH + 1))],
+    [
+      'a text of too many words',
+      400,
+      encodeURIComponent(Array.from({ length: MAX_QUERY_WORDS + 1 }, (_, i) => `w${i}`).join(' ')),
+    ],
+    ['a word repeated 7000 times, a 14 kB address', 414, 'a+'.repeat(7000)],
+  ])('refuses %s with %i', async (_, status, q) => {
+    const res = await getJson<{ error?: string }>(
+      server.url,
+      `/app/geocoder/search?q=${q}&format=json`,
+    );
+    expect(res.status).toBe(status);
+    expect(res.json.error).toMatch(status === 400 ? /^q must not (exceed|hold)/ : /^The address/);
   });
 
   it('answers without q with an empty list', async () => {

@@ -1,18 +1,16 @@
 import type { ApiHandler } from './api.ts';
 import { geocode, geocoderCandidates, MAX_RESULTS } from './geocoder-index.ts';
 import type { Place } from './places.ts';
+import { BadQueryError, queryWords } from './query-text.ts';
 import { sendJson, sendJsonError } from './responses.ts';
 
 export const GEOCODER_PREFIX = '/app/geocoder/';
-
-/** A request the geocoder cannot answer. */
-class BadGeocoderQuery extends Error {}
 
 function limitOf(params: URLSearchParams): number {
   const text = params.get('limit');
   if (text === null || text === '') return MAX_RESULTS;
   if (!/^\d+$/.test(text) || Number(text) < 1) {
-    throw new BadGeocoderQuery('limit must be a whole number from 1');
+    throw new BadQueryError('limit must be a whole number from 1');
   }
   return Number(text);
 }
@@ -28,9 +26,9 @@ function allowsItaly(params: URLSearchParams): boolean {
 
 /**
  * The geocoding search under "/app/geocoder/": GET "search" with `q` answers in the
- * OpenStreetMap search format. `format` must be "json" when given, `limit` lowers the number of
- * results, `countrycodes` without "it" finds nothing; other parameters (`accept-language`, ...)
- * are accepted and ignored.
+ * OpenStreetMap search format. `q` is held to the limits of `queryWords`, `format` must be
+ * "json" when given, `limit` lowers the number of results, `countrycodes` without "it" finds
+ * nothing; other parameters (`accept-language`, ...) are accepted and ignored.
  */
 export function createGeocoderHandler(places: Iterable<Place>): ApiHandler {
   const candidates = geocoderCandidates([...places]);
@@ -41,12 +39,13 @@ export function createGeocoderHandler(places: Iterable<Place>): ApiHandler {
     const params = url.searchParams;
     try {
       const format = params.get('format');
-      if (format !== null && format !== 'json') throw new BadGeocoderQuery('format must be "json"');
+      if (format !== null && format !== 'json') throw new BadQueryError('format must be "json"');
       const limit = limitOf(params);
-      const results = allowsItaly(params) ? geocode(candidates, params.get('q') ?? '', limit) : [];
+      const words = queryWords(params.get('q') ?? '', 'q');
+      const results = allowsItaly(params) ? geocode(candidates, words, limit) : [];
       return sendJson(req, res, 200, results);
     } catch (error) {
-      if (!(error instanceof BadGeocoderQuery)) throw error;
+      if (!(error instanceof BadQueryError)) throw error;
       return sendJsonError(req, res, 400, error.message);
     }
   };

@@ -41,7 +41,7 @@ export async function send(
   bodies: EncodedBodies,
 ): Promise<void> {
   let body = bodies.identity;
-  const all: OutgoingHttpHeaders = { 'X-Content-Type-Options': 'nosniff', ...headers };
+  const all: OutgoingHttpHeaders = { ...headers };
   if (isCompressible(headers['Content-Type'])) {
     all['Vary'] = 'Accept-Encoding';
     const encoding = chooseEncoding(req.headers['accept-encoding']);

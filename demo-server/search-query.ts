@@ -1,5 +1,5 @@
-import { foldedWords } from './folding.ts';
 import type { GeoPoint } from './geo.ts';
+import { BadQueryError, queryWords } from './query-text.ts';
 import { INDEX_NAMES, TYPE_FACET, type IndexName } from './search-index.ts';
 
 export const SORTS = ['createdDate,desc', 'heading_sortable,asc', 'heading_sortable,desc'] as const;
@@ -24,7 +24,7 @@ export interface SearchQuery {
   readonly radiusMetres?: number;
   readonly page: number;
   readonly size: number;
-  /** Folded words that every document found must match. */
+  /** Distinct folded words that every document found must match. */
   readonly words: readonly string[];
   readonly sort?: Sort;
   /** Absent searches every index. */
@@ -32,9 +32,6 @@ export interface SearchQuery {
   /** Selected facet values (keys) by facet name; a document must hold one of them. */
   readonly facets: ReadonlyMap<string, ReadonlySet<string>>;
 }
-
-/** A request the search cannot answer, with the reason for the caller. */
-export class BadQueryError extends Error {}
 
 /** Reads and checks the query parameters of a search; throws `BadQueryError` for bad input. */
 export function parseSearchQuery(params: URLSearchParams): SearchQuery {
@@ -56,7 +53,7 @@ export function parseSearchQuery(params: URLSearchParams): SearchQuery {
     radiusMetres: radius(params, centre),
     page: optionalWholeNumber(params, 'page') ?? 0,
     size: pageSize(params),
-    words: foldedWords(params.get('keywords') ?? ''),
+    words: queryWords(params.get('keywords') ?? '', 'keywords'),
     sort: oneOf(params, 'sort', SORTS),
     index: oneOf(params, 'index', INDEX_NAMES),
     facets: new Map(

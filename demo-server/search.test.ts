@@ -4,6 +4,7 @@ import { foldedWords } from './folding.ts';
 import type { SearchAnswer } from './search.ts';
 import type { SearchDocument } from './search-index.ts';
 import { startServer, type RunningServer } from './server.ts';
+import { MAX_QUERY_LENGTH, MAX_QUERY_WORDS } from './query-text.ts';
 import { getJson, request } from './test-client.ts';
 
 const FLORENCE = { latitude: 43.7711, longitude: 11.2486 };
@@ -189,6 +190,38 @@ describe('keywords', () => {
 
   it('treats an empty text as no filter', async () => {
     expect((await searchFor('keywords=&size=0')).totalHits).toBe(documentCount);
+  });
+
+  it('treats a repeated word as the word once', async () => {
+    const once = await searchFor('keywords=museo%20firenze&size=1000');
+    const repeated = `${'Museo museo MUSEO '.repeat(10)}firenze museo`;
+    expect(repeated.length).toBeLessThanOrEqual(MAX_QUERY_LENGTH);
+    expect(await searchFor(`keywords=${encodeURIComponent(repeated)}&size=1000`)).toEqual(once);
+  });
+
+  const words = (count: number) => Array.from({ length: count }, (_, i) => `w${i}`).join(' ');
+  const encoded = (keywords: string) => encodeURIComponent(keywords);
+  it.each([
+    ['a text of the longest length', 200, encoded('a'.repeat(MAX_QUERY_LENGTH))],
+    ['the longest text in accented letters', 200, encoded('à'.repeat(MAX_QUERY_LENGTH))],
+    ['the longest text beyond 16 bits', 200, encoded('😀'.repeat(MAX_QUERY_LENGTH))],
+    ['a text of the most words', 200, encoded(words(MAX_QUERY_WORDS))],
+    ['a longer text', 400, encoded('a'.repeat(MAX_QUERY_LENGTH + 1))],
+    ['a longer text beyond 16 bits', 400, encoded('😀'.repeat(MAX_QUERY_LENGTH + 1))],
+    ['one word more', 400, encoded(words(MAX_QUERY_WORDS + 1))],
+    ['a word repeated 7000 times, a 14 kB address', 414, 'a+'.repeat(7000)],
+  ])('%s answers %i', async (_, status, keywords) => {
+    const res = await getJson<{ error?: string }>(
+      server.url,
+      `/app/api/search?keywords=${keywords}`,
+    );
+    expect(res.status).toBe(status);
+    if (status === 400) {
+      expect(res.json.error).toMatch(
+        /^keywords must not (exceed 200 characters|hold more than 20 words)$/,
+      );
+    }
+    if (status === 414) expect(res.json.error).toBe('The address must not exceed 4096 characters');
   });
 });
 

@@ -7,6 +7,24 @@ import { createGeocoderHandler, GEOCODER_PREFIX } from './geocoder.ts';
 import { sendJsonError, sendText } from './responses.ts';
 import { createStaticHandler } from './static-files.ts';
 
+/**
+ * Sent with every answer: no type sniffing, no full address to other sites, geolocation for the
+ * app alone.
+ */
+const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Permissions-Policy': 'geolocation=(self)',
+} as const;
+
+/**
+ * The longest API or geocoder address answered. The longest the app sends, a search for a text
+ * of the longest length (see `queryWords`) in four-byte characters, stays under 2,700; refusing
+ * longer ones before their parameters are read keeps an oversized request cheaper than an
+ * ordinary one.
+ */
+export const MAX_API_ADDRESS_LENGTH = 4096;
+
 /** Where `ng build` puts the app, from the repository root. */
 export const DEFAULT_STATIC_DIR = fileURLToPath(
   new URL('../dist/orvanta/browser', import.meta.url),
@@ -62,10 +80,15 @@ export function createRequestHandler(options: Omit<ServerOptions, 'port' | 'host
         ? sendJsonError(req, res, 405, 'Only GET and HEAD are allowed', allow)
         : sendText(req, res, 405, 'Method not allowed.\n', allow);
     }
+    if ((isApi || isGeocoder) && (req.url ?? '').length > MAX_API_ADDRESS_LENGTH) {
+      const reason = `The address must not exceed ${MAX_API_ADDRESS_LENGTH} characters`;
+      return sendJsonError(req, res, 414, reason);
+    }
     if (isApi) return api(req, res, url);
     return isGeocoder ? geocoder(req, res, url) : app.serve(req, res, url.pathname);
   };
   const listener = (req: IncomingMessage, res: ServerResponse): void => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
     handle(req, res).catch((error: unknown) => {
       console.error(error);
       if (res.headersSent) res.destroy();

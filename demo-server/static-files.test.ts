@@ -2,13 +2,35 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './server.ts';
 import { request } from './test-client.ts';
 
+const JS = 'text/javascript; charset=utf-8';
+const YEAR = 'public, max-age=31536000, immutable';
+const SERVICE_WORKER_FILES = [
+  'ngsw-worker.js',
+  'ngsw.json',
+  'safety-worker.js',
+  'worker-basic.min.js',
+  'manifest.webmanifest',
+];
+
 const SECRET = 'TOP SECRET, outside the app folder';
-const INDEX = `<!doctype html><html lang="it"><head><title>Orvanta</title></head><body>${'<ov-root></ov-root>'.repeat(40)}</body></html>`;
-const MAIN_JS = `console.log("main");\n`.repeat(200);
+/** A build in miniature: the page links its entry script, style sheet and a preloaded chunk. */
+const INDEX = `<!doctype html><html lang="it"><head><title>Orvanta</title><base href="/">
+<link rel="icon" type="image/png" href="assets/icon/favicon-ABCDEFGH.png">
+<link rel="manifest" href="manifest.webmanifest">
+<link rel="stylesheet" href="styles-32AQFJJJ.css" media="print" onload="this.media='all'">
+<link rel="modulepreload" href="chunk-C_k1wTRn.js">
+</head><body>${'<ov-root></ov-root>'.repeat(40)}
+<script src="polyfills.js" type="module"></script><script src="main-U3ZIFBV7.js" type="module"></script>
+</body></html>`;
+/** The entry script: a lazy chunk, and files it loads by name rather than by import. */
+const MAIN_JS =
+  'const page=()=>import(`./chunk-CT6Eii-e.js`);' +
+  'navigator.serviceWorker.register("ngsw-worker.js");fetch("assets/i18n/it.json");\n' +
+  `console.log("main");\n`.repeat(200);
 
 let folder: string;
 let app: RunningServer;
@@ -25,8 +47,19 @@ beforeAll(async () => {
   write(join(folder, 'secret.txt'), SECRET);
   write(join(root, 'index.html'), INDEX);
   write(join(root, 'main-U3ZIFBV7.js'), MAIN_JS);
-  write(join(root, 'chunk-2SDKJY7U.js'), MAIN_JS);
-  write(join(root, 'styles-32AQFJJJ.css'), 'ion-content { display: block; }\n'.repeat(50));
+  write(join(root, 'polyfills.js'), MAIN_JS);
+  write(join(root, 'chunk-CT6Eii-e.js'), 'import{a}from"./chunk-2SDKJY7U.js";export const b=a;');
+  write(join(root, 'chunk-2SDKJY7U.js'), 'export const a=`url("./media/layers-2x-TBM42ERR.png")`;');
+  write(join(root, 'chunk-C_k1wTRn.js'), 'export const c=1;');
+  write(join(root, 'chunk-NOTLINKD.js'), 'export const d=1;');
+  write(
+    join(root, 'styles-32AQFJJJ.css'),
+    '@font-face { src: url(./media/font-ABCDEFGH.woff2); }\n' +
+      'ion-content { display: block; }\n'.repeat(50),
+  );
+  write(join(root, 'media/font-ABCDEFGH.woff2'), Buffer.from('wOF2'));
+  write(join(root, 'media/layers-2x-TBM42ERR.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  for (const name of SERVICE_WORKER_FILES) write(join(root, name), '{}');
   write(
     join(root, 'assets/i18n/it.json'),
     JSON.stringify({ global: { culturalinstitute: 'Luoghi' } }),
@@ -39,7 +72,7 @@ beforeAll(async () => {
     join(root, 'assets/icon/pin.png'),
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   );
-  write(join(root, 'media/font-ABCDEFGH.woff2'), Buffer.from('wOF2'));
+  write(join(root, 'assets/icon/favicon-ABCDEFGH.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   symlinkSync(join(folder, 'secret.txt'), join(root, 'assets/link.txt'));
   [app, unbuilt] = await Promise.all([
     startServer({ port: 0, staticDir: root }),
@@ -69,19 +102,34 @@ describe('the app', () => {
   });
 
   it.each([
-    ['/main-U3ZIFBV7.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
-    ['/chunk-2SDKJY7U.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
-    ['/styles-32AQFJJJ.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
-    ['/media/font-ABCDEFGH.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
-    ['/assets/i18n/it.json', 'application/json; charset=utf-8', 'no-cache'],
-    ['/assets/icon/marker.svg', 'image/svg+xml; charset=utf-8', 'no-cache'],
-    ['/assets/icon/pin.png', 'image/png', 'no-cache'],
-  ])('%s is served as %s with Cache-Control %s', async (path, type, caching) => {
+    ['/main-U3ZIFBV7.js', JS, YEAR, 'the page’s entry script'],
+    ['/styles-32AQFJJJ.css', 'text/css; charset=utf-8', YEAR, 'the page’s style sheet'],
+    ['/chunk-C_k1wTRn.js', JS, YEAR, 'a chunk the page preloads'],
+    ['/chunk-CT6Eii-e.js', JS, YEAR, 'a chunk imported on demand'],
+    ['/chunk-2SDKJY7U.js', JS, YEAR, 'a chunk a chunk imports'],
+    ['/media/font-ABCDEFGH.woff2', 'font/woff2', YEAR, 'a font of the style sheet'],
+    ['/media/layers-2x-TBM42ERR.png', 'image/png', YEAR, 'an image of a component’s styles'],
+    ['/polyfills.js', JS, 'no-cache', 'a script of the page without hash'],
+    ['/chunk-NOTLINKD.js', JS, 'no-cache', 'a script nothing loads'],
+    ['/assets/icon/favicon-ABCDEFGH.png', 'image/png', 'no-cache', 'the page’s icon, an asset'],
+    ['/assets/i18n/it.json', 'application/json; charset=utf-8', 'no-cache', 'an asset'],
+    ['/assets/icon/marker.svg', 'image/svg+xml; charset=utf-8', 'no-cache', 'an asset'],
+    ['/assets/icon/pin.png', 'image/png', 'no-cache', 'an asset'],
+  ])('%s is served as %s with Cache-Control %s (%s)', async (path, type, caching) => {
     const res = await request(app.url, path);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe(type);
     expect(res.headers['cache-control']).toBe(caching);
   });
+
+  it.each(SERVICE_WORKER_FILES)(
+    '%s, a file of the service worker, is never cached',
+    async (name) => {
+      const res = await request(app.url, `/${name}`);
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it.each(['/missing.js', '/assets/i18n/en.json', '/chunk-NOTTHERE.js'])(
     '%s, a missing file, is 404',
@@ -119,6 +167,102 @@ describe('the app', () => {
     const post = await request(app.url, '/tabs/explore', { method: 'POST' });
     expect(post.status).toBe(405);
     expect(post.headers['allow']).toBe('GET, HEAD');
+  });
+});
+
+describe('a build replaced while the server runs', () => {
+  it('caches the new build’s files for a year and the old ones no longer', async () => {
+    const root = join(folder, 'rebuilt', 'browser');
+    const page = (main: string) => `<!doctype html><script src="${main}" type="module"></script>`;
+    write(join(root, 'index.html'), page('main-OLDBUILD.js'));
+    write(join(root, 'main-OLDBUILD.js'), 'console.log("old");');
+    write(join(root, 'main-NEWBUILD.js'), 'console.log("new");');
+    const server = await startServer({ port: 0, staticDir: root });
+    try {
+      const caching = async () =>
+        Promise.all(
+          ['/main-OLDBUILD.js', '/main-NEWBUILD.js'].map(
+            async (path) => (await request(server.url, path)).headers['cache-control'],
+          ),
+        );
+      expect(await caching()).toEqual([YEAR, 'no-cache']);
+      write(join(root, 'index.html'), page('main-NEWBUILD.js'));
+      utimesSync(join(root, 'index.html'), new Date(), new Date(Date.now() + 5000));
+      expect(await caching()).toEqual(['no-cache', YEAR]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the content security policy', () => {
+  const policyFile = () => join(folder, 'content-security-policy.txt');
+  const policyOf = async (path: string, headers?: Record<string, string>) =>
+    (await request(app.url, path, { headers })).headers['content-security-policy'];
+  afterEach(() => rmSync(policyFile(), { force: true }));
+
+  it('is not sent while the build wrote none', async () => {
+    for (const path of ['/', '/index.html', '/tabs/explore']) {
+      expect(await policyOf(path)).toBeUndefined();
+    }
+  });
+
+  it('is the policy written beside the app folder, on every page and nothing else', async () => {
+    write(policyFile(), "\n  default-src 'self';\r\n  script-src 'self'\n");
+    const policy = "default-src 'self'; script-src 'self'";
+    const etag = (await request(app.url, '/')).headers['etag'] ?? '';
+    for (const path of ['/', '/index.html', '/tabs/explore', '/culturalinstitute/20403']) {
+      expect(await policyOf(path)).toBe(policy);
+    }
+    expect(await policyOf('/', { 'If-None-Match': etag })).toBe(policy);
+    for (const path of ['/main-U3ZIFBV7.js', '/assets/i18n/it.json', '/missing.js']) {
+      expect(await policyOf(path)).toBeUndefined();
+    }
+    const file = await request(app.url, '/../content-security-policy.txt');
+    expect([400, 404]).toContain(file.status);
+    expect(file.text).not.toContain('script-src');
+  });
+
+  it('follows the file when a new build changes or removes it', async () => {
+    write(policyFile(), "default-src 'self'");
+    expect(await policyOf('/tabs/explore')).toBe("default-src 'self'");
+    write(policyFile(), "default-src 'none'; img-src 'self'");
+    utimesSync(policyFile(), new Date(), new Date(Date.now() + 5000));
+    expect(await policyOf('/tabs/explore')).toBe("default-src 'none'; img-src 'self'");
+    rmSync(policyFile());
+    expect(await policyOf('/tabs/explore')).toBeUndefined();
+  });
+
+  it('is not sent for a file that holds only white space', async () => {
+    write(policyFile(), ' \n');
+    expect(await policyOf('/')).toBeUndefined();
+  });
+});
+
+describe('headers of every answer', () => {
+  it.each([
+    ['the page', () => request(app.url, '/tabs/explore')],
+    ['a script', () => request(app.url, '/main-U3ZIFBV7.js')],
+    [
+      'a 304',
+      async () => {
+        const { headers } = await request(app.url, '/main-U3ZIFBV7.js');
+        return request(app.url, '/main-U3ZIFBV7.js', {
+          headers: { 'If-None-Match': headers['etag'] ?? '' },
+        });
+      },
+    ],
+    ['a 404', () => request(app.url, '/missing.js')],
+    ['a 405', () => request(app.url, '/', { method: 'DELETE' })],
+    ['a 503', () => request(unbuilt.url, '/')],
+    ['the API', () => request(app.url, '/app/api/search?size=1')],
+    ['an API 400', () => request(app.url, '/app/api/search?size=abc')],
+    ['the geocoder', () => request(app.url, '/app/geocoder/search?q=Firenze')],
+  ])('%s forbids type guessing and limits referrers and geolocation', async (_, answer) => {
+    const { headers } = await answer();
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(headers['permissions-policy']).toBe('geolocation=(self)');
   });
 });
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { basename, extname, join, resolve, sep } from 'node:path';
+import { basename, dirname, extname, join, resolve, sep } from 'node:path';
 import { isCompressible } from './compression.ts';
 import { encodedBodies, send, sendText, type EncodedBodies } from './responses.ts';
 
@@ -29,9 +29,17 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.ttf': 'font/ttf',
 };
 
-/** Build output names carry a content hash ("main-U3ZIFBV7.js"); such files never change. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * How the build names the files it hashes: "main-ZC76S63X.js", "chunk-CT6Eii-e.js",
+ * "media/layers-2x-TBM42ERR.png". Only checked on files the build's own references reach, so that
+ * a build without hashing ("main.js") is never cached long.
+ */
+const HASH_SUFFIX = /-[\w-]{8}\.[a-z0-9]+$/i;
+
+/** The policy the build writes next to the app's folder, sent with the app's pages. */
+export const CSP_FILE = 'content-security-policy.txt';
 
 interface CachedFile {
   readonly mtimeMs: number;
@@ -51,12 +59,16 @@ export interface StaticHandler {
  * Serves the files of `folder`; paths without a file extension that name no file get the app's
  * index.html, so that deep links load the app. Files are kept in memory with their compressed
  * forms, made ahead for every text file found at start (see `ready`) and otherwise on first
- * request, and read again once they change on disk. Paths never lead outside the folder. When the folder or its
- * index.html is missing, every request gets a 503 saying that the app is not built.
+ * request, and read again once they change on disk. Paths never lead outside the folder. When the
+ * folder or its index.html is missing, every request gets a 503 saying that the app is not built.
+ *
+ * The files the build hashed are cached for a year, every other file is checked on each use (see
+ * `hashedFiles`). HTML answers carry the policy of `CSP_FILE` beside the folder, when there is one.
  */
 export function createStaticHandler(folder: string): StaticHandler {
   const root = resolve(folder);
   const cache = new Map<string, CachedFile>();
+  let build: { readonly index: CachedFile; readonly hashed: ReadonlySet<string> } | undefined;
 
   const cachedFile = (path: string, stats: Stats): CachedFile => {
     let file = cache.get(path);
@@ -69,18 +81,56 @@ export function createStaticHandler(folder: string): StaticHandler {
     return file;
   };
 
+  /** The text of a file inside the folder, or null when there is none. */
+  const text = (path: string): string | null => {
+    const stats = fileStats(path);
+    if (!stats || !insideRoot(root, path)) return null;
+    return cachedFile(path, stats).bodies.identity.toString('utf8');
+  };
+
+  /**
+   * The files that may be cached for a year: what the bundler wrote for the page `index` (see
+   * `bundlerOutputs`) and named with a hash of its content. Everything else (the page, assets
+   * copied unchanged, the service worker's files, which code loads by fixed names) is checked on
+   * each use. Found again whenever index.html changes, that is after each build.
+   */
+  const hashedFiles = (index: Stats): ReadonlySet<string> => {
+    const page = cachedFile(join(root, 'index.html'), index);
+    if (build?.index !== page) {
+      const outputs = [...bundlerOutputs(root, text)];
+      build = {
+        index: page,
+        hashed: new Set(outputs.filter((p) => HASH_SUFFIX.test(basename(p)))),
+      };
+    }
+    return build.hashed;
+  };
+
+  /** The policy line of `CSP_FILE`, or null when there is none. */
+  const pagePolicy = (): string | null => {
+    const path = join(root, '..', CSP_FILE);
+    const stats = fileStats(path);
+    if (!stats) return null;
+    // One header line, also when the file spreads the policy over several lines.
+    const policy = cachedFile(path, stats).bodies.identity.toString('utf8').trim();
+    return policy === '' ? null : policy.replace(/\s+/g, ' ');
+  };
+
   const serveFile = async (
     req: IncomingMessage,
     res: ServerResponse,
     path: string,
     stats: Stats,
+    index: Stats,
   ) => {
     const file = cachedFile(path, stats);
-    const name = basename(path);
+    const type = contentType(basename(path));
+    const policy = type.startsWith('text/html') ? pagePolicy() : null;
     const headers = {
-      'Content-Type': contentType(name),
-      'Cache-Control': HASHED_NAME.test(name) && !name.endsWith('.html') ? IMMUTABLE : 'no-cache',
+      'Content-Type': type,
+      'Cache-Control': hashedFiles(index).has(path) ? IMMUTABLE : 'no-cache',
       ETag: file.etag,
+      ...(policy !== null && { 'Content-Security-Policy': policy }),
     };
     if (matchesEtag(req.headers['if-none-match'], file.etag)) {
       res.writeHead(304, { ...headers, Vary: 'Accept-Encoding' });
@@ -91,7 +141,8 @@ export function createStaticHandler(folder: string): StaticHandler {
   };
 
   const serve: StaticHandler['serve'] = async (req, res, pathname) => {
-    const index = fileStats(join(root, 'index.html'));
+    const indexPath = join(root, 'index.html');
+    const index = fileStats(indexPath);
     if (!index) {
       await sendText(
         req,
@@ -107,11 +158,72 @@ export function createStaticHandler(folder: string): StaticHandler {
       return;
     }
     const stats = fileStats(path);
-    if (stats && insideRoot(root, path)) await serveFile(req, res, path, stats);
-    else if (extname(path) === '') await serveFile(req, res, join(root, 'index.html'), index);
+    if (stats && insideRoot(root, path)) await serveFile(req, res, path, stats, index);
+    else if (extname(path) === '') await serveFile(req, res, indexPath, index, index);
     else await sendText(req, res, 404, 'Not found.\n');
   };
   return { serve, ready: precompress(root, cachedFile) };
+}
+
+/** Script, style sheet and module preload addresses of a page (not its icons). */
+function pageReferences(html: string): string[] {
+  return [...html.matchAll(/<(script|link)\b[^>]*>/gi)].flatMap(([tag, name]) => {
+    const attribute = (key: string) =>
+      new RegExp(`\\s${key}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i')
+        .exec(tag)
+        ?.slice(1)
+        .find((value) => value !== undefined);
+    if (name?.toLowerCase() === 'script') return attribute('src') ?? [];
+    const rel = (attribute('rel') ?? '').toLowerCase().split(/\s+/);
+    const linked = rel.includes('stylesheet') || rel.includes('modulepreload');
+    return linked ? (attribute('href') ?? []) : [];
+  });
+}
+
+/** Addresses a script or style sheet loads: module imports, static and dynamic, and `url()`. */
+function moduleReferences(code: string): string[] {
+  const imports = code.matchAll(/\b(?:import|from)\s*\(?\s*(["'`])([^"'`\s]+)\1/g);
+  const urls = code.matchAll(/\burl\(\s*(["']?)([^"'()\s]+)\1\s*\)/g);
+  return [...imports, ...urls].map((match) => match[2] ?? '');
+}
+
+/** The file a reference from a file in `from` names, or null for another site or data. */
+function referencedPath(root: string, from: string, reference: string): string | null {
+  const [address = ''] = reference.split(/[?#]/);
+  if (address === '' || address.startsWith('//') || /^[a-z][a-z\d+.-]*:/i.test(address)) {
+    return null;
+  }
+  try {
+    const decoded = decodeURIComponent(address);
+    return decoded.startsWith('/') ? join(root, decoded) : resolve(from, decoded);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The files the build's own references reach from its index.html: the page's scripts, style
+ * sheets and module preloads, the modules they import and the media their styles point at, and
+ * so on. These are what the bundler wrote; the files the build copies unchanged (assets, the
+ * page's icon) are reached by no such reference.
+ */
+function bundlerOutputs(root: string, text: (path: string) => string | null): Set<string> {
+  const found = new Set<string>();
+  const queue: string[] = [];
+  const follow = (from: string, reference: string): void => {
+    const path = referencedPath(root, from, reference);
+    if (path === null || found.has(path) || !fileStats(path) || !insideRoot(root, path)) return;
+    found.add(path);
+    queue.push(path);
+  };
+  for (const reference of pageReferences(text(join(root, 'index.html')) ?? '')) {
+    follow(root, reference);
+  }
+  for (const path of queue) {
+    if (!['.js', '.mjs', '.css'].includes(extname(path))) continue;
+    for (const reference of moduleReferences(text(path) ?? '')) follow(dirname(path), reference);
+  }
+  return found;
 }
 
 function contentType(name: string): string {
