@@ -6,7 +6,5 @@ export default defineConfig({
     root: fileURLToPath(new URL('..', import.meta.url)),
     environment: 'node',
     include: ['demo-server/**/*.test.ts'],
-    // fast-check relies on the iterator helpers that Node 22 ships; Node 20 has them behind a flag.
-    execArgv: 'Iterator' in globalThis ? [] : ['--harmony-iterator-helpers'],
   },
 });
