@@ -242,40 +242,48 @@ const museumGallery: Scene = (c, look) => {
 /** A museum: a temple front or, in some, a room of its pictures. */
 const museum: Scene = (c, look) => (look.chance(0.55) ? museumFront : museumGallery)(c, look);
 
-/** Shelves of books in one bay, as one path per colour. */
-function bookshelf(c: Canvas, look: Seed, x: number, y: number, w: number, rows: number): void {
+/** A bay of shelves: left, top, width and number of rows. */
+type Bay = readonly [x: number, y: number, width: number, rows: number];
+
+/** Bays of shelves full of books, in one wood; the books as one path per colour. */
+function bookshelves(c: Canvas, look: Seed, bays: readonly Bay[], thickest = 6): void {
   const wood = look.pick(['#6e4a32', '#805a3a', '#5a3b2a']);
   const byColour = new Map<string, [number, number, number, number][]>();
-  c.draw(
-    `<rect x="${x - 3}" y="${y - 6}" width="${w + 6}" height="${rows * 24 + 8}" fill="${c.tone(darken(wood, 0.2))}"/>`,
-  );
-  for (let row = 0; row < rows; row++) {
-    const base = y + row * 24 + 20;
-    let left = x + 1;
-    while (left < x + w - 4) {
-      const width = c.seed.between(3, 6);
-      const height = c.seed.between(12, 18);
-      const colour = c.seed.pick(BOOKS);
-      if (left + width > x + w - 1) break;
-      const list = byColour.get(colour) ?? [];
-      list.push([left, base - height, width, height]);
-      byColour.set(colour, list);
-      left += width + (c.seed.chance(0.1) ? 3 : 0.4);
+  const boards: [number, number, number, number][] = [];
+  const tops: [number, number, number, number][] = [];
+  const backs: [number, number, number, number][] = [];
+  for (const [x, y, w, rows] of bays) {
+    backs.push([x - 3, y - 6, w + 6, rows * 24 + 8]);
+    tops.push([x - 5, y - 10, w + 10, 6]);
+    for (let row = 0; row <= rows; row++) boards.push([x - 3, y + row * 24 - 4, w + 6, 4]);
+    for (let row = 0; row < rows; row++) {
+      const base = y + row * 24 + 20;
+      let left = x + 1;
+      for (;;) {
+        const width = look.int(3, thickest);
+        const height = look.int(12, 18);
+        const colour = look.pick(BOOKS);
+        if (left + width > x + w - 1) break;
+        const list = byColour.get(colour) ?? [];
+        list.push([left, base - height, width, height]);
+        byColour.set(colour, list);
+        left += width + (look.chance(0.1) ? 3 : 0);
+      }
     }
   }
+  c.draw(`<path fill="${c.tone(darken(wood, 0.2))}" d="${boxes(backs)}"/>`);
   for (const [colour, list] of byColour) {
     c.draw(`<path fill="${c.tone(colour)}" d="${boxes(list)}"/>`);
   }
-  const boards = Array.from({ length: rows + 1 }, (_, row) => [x - 3, y + row * 24 - 4, w + 6, 4]);
   c.draw(
-    `<path fill="${c.tone(wood)}" d="${boxes(boards as [number, number, number, number][])}"/>`,
-    `<rect x="${x - 5}" y="${y - 10}" width="${w + 10}" height="6" fill="${c.tone(lighten(wood, 0.1))}"/>`,
+    `<path fill="${c.tone(wood)}" d="${boxes(boards)}"/>`,
+    `<path fill="${c.tone(lighten(wood, 0.1))}" d="${boxes(tops)}"/>`,
   );
 }
 
 /** A reading room: two bays of shelves about a tall window, a desk with a lamp in front. */
-const library: Scene = (c, look) => {
-  const wall = look.pick(['#e7dcc6', '#d9c7a6', '#c8d0c0', '#e3cfc0', '#d7b99a']);
+const readingRoom: Scene = (c, look) => {
+  const wall = look.pick(['#e7dcc6', '#d9c7a6', '#c8d0c0', '#e3cfc0', '#d7b99a', '#c9a98a']);
   const window = look.pick(['arch', 'twin', 'square'] as const);
   c.indoors();
   c.draw(
@@ -303,17 +311,25 @@ const library: Scene = (c, look) => {
   if (!c.light.night) {
     c.glow(`<path fill="#fff6dc" fill-opacity="0.14" d="M138 124h44l30 76H108Z"/>`);
   }
-  bookshelf(c, look, 66, 40, 60, 4);
-  bookshelf(c, look, 194, 40, 60, 4);
+  bookshelves(c, look, [
+    [66, 40, 60, 4],
+    [194, 40, 60, 4],
+  ]);
   c.draw(
     `<rect y="142" width="320" height="58" fill="${c.linear([
       [0, c.tone('#8d6444')],
       [1, c.tone('#5e4030')],
     ])}"/>`,
+  );
+  readingDesk(c, look);
+};
+
+/** The reading table in front: an open book and a green lamp, on one side a ladder. */
+function readingDesk(c: Canvas, look: Seed): void {
+  c.draw(
     `<rect x="92" y="138" width="136" height="7" fill="${c.tone('#6b4630')}"/>`,
     `<path fill="${c.tone('#4f3424')}" d="M100 145h6v30h-6ZM214 145h6v30h-6Z"/>`,
     `<path fill="${c.tone('#f4ead4')}" d="M142 138.5l18-4 18 4-18 2Z"/>`,
-    `<path fill="${c.tone('#d8c8a8')}" d="M160 134.5v4"/>`,
   );
   const lamp = look.chance(0.5) ? 116 : 204;
   c.draw(
@@ -334,7 +350,43 @@ const library: Scene = (c, look) => {
         .join('')}"/>`,
     );
   }
+}
+
+/** A two-storey hall of books: shelves below and above a railed gallery. */
+const libraryHall: Scene = (c, look) => {
+  const wall = look.pick(['#8c4a57', '#3f5670', '#5f7d74', '#a8634a', '#b79a6a']);
+  c.indoors();
+  c.draw(
+    `<rect width="320" height="200" fill="${c.linear([
+      [0, c.tone(darken(wall, 0.25))],
+      [0.8, c.tone(wall)],
+    ])}"/>`,
+    `<path fill="${c.tone(darken(wall, 0.35))}" d="M0 0H320V24Q160 4 0 24Z"/>`,
+  );
+  bookshelves(
+    c,
+    look,
+    [40, 124, 208].flatMap((x) => [[x, 30, 72, 2] as const, [x, 92, 72, 2] as const]),
+    8,
+  );
+  const wood = c.tone(look.pick(['#6e4a32', '#805a3a']));
+  const balusters = Array.from({ length: 41 }, (_, i) => `M${34 + i * 6.3} 74v10`).join('');
+  c.draw(
+    `<path fill="none" stroke="${wood}" stroke-width="1.6" d="${balusters}"/>`,
+    `<rect x="30" y="72" width="260" height="3" fill="${wood}"/>`,
+    `<rect x="30" y="84" width="260" height="6" fill="${darken(wood, 0.15)}"/>`,
+    `<path fill="${darken(wood, 0.1)}" d="M114 24h8v118h-8ZM198 24h8v118h-8Z"/>`,
+    `<rect y="142" width="320" height="58" fill="${c.linear([
+      [0, c.tone('#8d6444')],
+      [1, c.tone('#5e4030')],
+    ])}"/>`,
+  );
+  c.glow(halo(c, 160, 60, 90, 0.4));
+  readingDesk(c, look);
 };
+
+/** A library: a reading room about its window, or a hall of books on two storeys. */
+const library: Scene = (c, look) => (look.chance(0.55) ? readingRoom : libraryHall)(c, look);
 
 /** Box files on shelves in one bay, in two or three shades. */
 function fileShelf(c: Canvas, look: Seed, x: number, y: number, w: number, rows: number): void {
@@ -350,8 +402,8 @@ function fileShelf(c: Canvas, look: Seed, x: number, y: number, w: number, rows:
   for (let row = 0; row < rows; row++) {
     const base = y + row * 28 + 24;
     for (let left = x + 1; left + 12 <= x + w; left += 13) {
-      const h = c.seed.between(20, 24);
-      const colour = c.seed.pick(tones);
+      const h = look.between(20, 24);
+      const colour = look.pick(tones);
       const list = byTone.get(colour) ?? [];
       list.push([left, base - h, 12, h]);
       byTone.set(colour, list);
