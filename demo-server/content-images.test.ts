@@ -42,19 +42,19 @@ describe('the images of tours and events', () => {
 
 describe('themeOf', () => {
   it.each([
-    ['event', 'letture-d-inverno-oblate', 'Giovedì d’inverno: letture ad alta voce', 'reading'],
-    ['event', 'galileo-lune-di-giove', '7 gennaio 1610: Galileo e le lune di Giove', 'telescope'],
+    ['reading', 'event', 'letture-d-inverno-oblate', 'Giovedì d’inverno: letture ad alta voce'],
+    ['telescope', 'event', 'galileo-lune-di-giove', '7 gennaio 1610: Galileo e le lune di Giove'],
     [
+      'fireworks',
       'event',
       'torre-del-mangia-feste',
       'Il Campo dall’alto: la Torre del Mangia nelle feste',
-      'fireworks',
     ],
-    ['event', 'vespri-avvento', 'Vespri d’Avvento: musica corale', 'organ'],
-    ['tour', 'siena-medievale', 'Siena medievale', 'siena'],
-    ['tour', 'percorso-nuovo', 'Un percorso qualsiasi', 'route'],
-    ['event', 'evento-nuovo', 'Un incontro qualsiasi', 'bunting'],
-  ] as const)('gives the %s %s the theme %s', (kind, id, title, theme) => {
+    ['organ', 'event', 'vespri-avvento', 'Vespri d’Avvento: musica corale'],
+    ['siena', 'tour', 'siena-medievale', 'Siena medievale'],
+    ['route', 'tour', 'percorso-nuovo', 'Un percorso qualsiasi'],
+    ['bunting', 'event', 'evento-nuovo', 'Un incontro qualsiasi'],
+  ] as const)('is %s for the %s %s', (theme, kind, id, title) => {
     expect(themeOf(kind, id, title).name).toBe(theme);
   });
 });

@@ -848,9 +848,7 @@ const industry: Scene = (c, look) => {
       ),
     );
   }
-  const teeth = [0, 1, 2, 3]
-    .map((i) => `L${n(90 + i * 35 + 28)} 88V${i === 3 ? 100 : 100}`)
-    .join('');
+  const teeth = [0, 1, 2, 3].map((i) => `L${90 + i * 35 + 28} 88V100`).join('');
   const glass = c.pane('#6b7f86');
   c.draw(
     `<path fill="${wall}" d="M${mine ? 186 : 90} 140V100${mine ? 'L214 90V100L242 90V140Z' : teeth + 'H230V140Z'}"/>`,
