@@ -1,9 +1,9 @@
-import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadCatalogue } from './catalogue.ts';
 import type { EventContent } from './content/content-types.ts';
 import { EVENTS } from './content/events.ts';
 import { buildEvent, dateSpan, DEMO_EVENT_NOTE, type EventAnswer } from './event-documents.ts';
+import { checkedPicture } from './picture-checks.ts';
 import type { PlaceAnswer } from './place-answers.ts';
 import { startServer, type RunningServer } from './server.ts';
 import { getJson, request } from './test-client.ts';
@@ -124,16 +124,10 @@ describe('the events', () => {
       expect(await eventDetail(event.id)).not.toHaveProperty('credits');
   });
 
-  it('draws each event’s image with its title and its first day in Italian time', async () => {
+  it('draws each event’s image without any text, named by its title', async () => {
     const res = await request(server.url, '/app/api/images/event/quadrantidi-san-silvestro.svg');
     expect(res.status).toBe(200);
-    const root = new JSDOM(res.text, { contentType: 'image/svg+xml' }).window.document
-      .documentElement;
-    expect(root.querySelector('title')?.textContent).toBe(
-      'La notte delle Quadrantidi a San Silvestro',
-    );
-    const texts = [...Array.from(root.querySelectorAll('text'))].map((t) => t.textContent);
-    expect(texts.slice(0, 2)).toEqual(['GEN', '4']);
+    checkedPicture(res.text, 'La notte delle Quadrantidi a San Silvestro');
   });
 
   it.each([

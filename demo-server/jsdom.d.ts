@@ -3,6 +3,8 @@ declare module 'jsdom' {
   interface ParsedElement {
     readonly localName: string;
     readonly textContent: string | null;
+    readonly firstElementChild: ParsedElement | null;
+    readonly attributes: ArrayLike<{ readonly name: string; readonly value: string }>;
     getAttribute(name: string): string | null;
     querySelector(selectors: string): ParsedElement | null;
     querySelectorAll(selectors: string): ArrayLike<ParsedElement>;

@@ -1,12 +1,15 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadCatalogue, NO_CONTENT } from './catalogue.ts';
+import { checkedPicture, drawing } from './picture-checks.ts';
+import * as placeTypes from './place-types.ts';
+import type { Place } from './places.ts';
 import type { SearchAnswer } from './search.ts';
 import { startServer, type RunningServer } from './server.ts';
 import { getJson, request } from './test-client.ts';
+import { placeSvg, thumbnailSvg } from './thumbnails.ts';
 
 const DBUNICO_HEADER =
   'codice_dbunico2,nome,tipologia,categoria,indirizzo,localita,cap,comune,provincia,sigla_provincia,istat_comune,latitudine,longitudine,sitoweb';
@@ -44,31 +47,23 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/** Parses an SVG text as XML; jsdom throws on markup that is not well formed. */
-function parseSvg(svg: string) {
-  return new JSDOM(svg, { contentType: 'image/svg+xml' }).window.document.documentElement;
-}
-
-async function fetchSvg(server: RunningServer, path: string) {
+async function fetchSvg(server: RunningServer, path: string): Promise<string> {
   const res = await request(server.url, path);
   expect(res.status).toBe(200);
   expect(res.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
   expect(res.headers['content-security-policy']).toBe("default-src 'none'");
-  return { svg: res.text, root: parseSvg(res.text) };
+  return res.text;
 }
 
 describe('thumbnails of hostile names', () => {
   it.each(['901', '902', 'IT-FI9999'])(
-    '%s is well-formed SVG that carries the name only as text',
+    '%s is a well-formed picture that names the place only in its title',
     async (id) => {
       const { json } = await getJson<SearchAnswer>(fixture.url, '/app/api/search?size=10');
       const doc = json.docs.find((d) => d.metadataId === id);
       expect(doc?.thumbnailURL).toBe(`/app/api/thumbs/${id}.svg`);
-      const { svg, root } = await fetchSvg(fixture, doc?.thumbnailURL ?? '');
-      expect(root.localName).toBe('svg');
-      expect(root.querySelector('title')?.textContent).toBe(doc?.heading);
-      expect(root.querySelectorAll('script')).toHaveLength(0);
-      expect(root.querySelectorAll('[onload]')).toHaveLength(0);
+      const svg = await fetchSvg(fixture, doc?.thumbnailURL ?? '');
+      checkedPicture(svg, doc?.heading ?? '');
       expect(svg).not.toMatch(/<script|<i>|<svg onload|<\/title><svg/i);
       expect(svg).toMatch(/&lt;/);
     },
@@ -92,7 +87,7 @@ describe('thumbnails of the catalogue', () => {
     expect(urls.filter((url) => url !== '').length).toBeGreaterThan(urls.length * 0.9);
   });
 
-  it('draw every type as well-formed SVG titled with the heading', async () => {
+  it('draw every type as a picture without text, titled with the heading', async () => {
     const { json } = await getJson<SearchAnswer>(real.url, '/app/api/search?size=0');
     const buckets = json.facets.flatMap((facet) => facet.buckets);
     expect(buckets.length).toBeGreaterThan(8);
@@ -102,9 +97,7 @@ describe('thumbnails of the catalogue', () => {
         `/app/api/search?special_taxonomy=${key}&size=1`,
       );
       const [doc] = answer.json.docs;
-      const { root } = await fetchSvg(real, doc?.thumbnailURL ?? '');
-      expect(root.querySelector('title')?.textContent).toBe(doc?.heading);
-      expect(root.getAttribute('viewBox')).toBe('0 0 320 200');
+      checkedPicture(await fetchSvg(real, doc?.thumbnailURL ?? ''), doc?.heading ?? '');
     }
   });
 
@@ -122,5 +115,55 @@ describe('thumbnails of the catalogue', () => {
     '/app/api/thumbs/..%2f20403.svg',
   ])('%s is 404', async (path) => {
     expect((await request(real.url, path)).status).toBe(404);
+  });
+});
+
+describe('the pictures of a place', () => {
+  const catalogue = loadCatalogue();
+  const uffizi = catalogue.places.get('20403');
+  if (!uffizi) throw new Error('no Uffizi');
+  const KINDS = Object.values(placeTypes).filter(
+    (value): value is placeTypes.PlaceType => typeof value === 'object' && 'key' in value,
+  );
+  const ofKind = (key: string, id = uffizi.id): Place => ({
+    ...uffizi,
+    id,
+    types: [{ key, label: key }],
+  });
+
+  it.each(
+    [...KINDS.map((kind) => kind.key), 'sconosciuto'].flatMap((key) =>
+      [1, 2, 3].map((view) => [key, view] as const),
+    ),
+  )('of kind %s, view %i, draw no text and reference nothing outside', (key, view) => {
+    checkedPicture(placeSvg(ofKind(key), view), uffizi.name);
+  });
+
+  it('differ from kind to kind', () => {
+    const drawn = KINDS.map((kind) => drawing(placeSvg(ofKind(kind.key), 1)));
+    expect(new Set(drawn).size).toBe(KINDS.length);
+  });
+
+  it('stay the same for a place and vary from place to place, also in their light', () => {
+    const museums = [...catalogue.places.values()]
+      .filter((p) => p.types[0]?.key === placeTypes.MUSEUM.key)
+      .slice(0, 20);
+    expect(museums).toHaveLength(20);
+    const drawn = museums.map((place) => drawing(thumbnailSvg(place)));
+    expect(museums.map((place) => drawing(thumbnailSvg({ ...place })))).toEqual(drawn);
+    expect(new Set(drawn).size).toBe(20);
+    const skies = drawn.map((svg) => /<stop offset="0" stop-color="(#[0-9a-f]{6})"/.exec(svg)?.[1]);
+    expect(new Set(skies).size).toBeGreaterThanOrEqual(3);
+  });
+
+  it('use an odd id only as a seed and escape the name', () => {
+    const id = 'x"/><script>alert(1)</script>&é 1/2';
+    const name = 'Sala </title><text>Ciao</text> & "Amici"';
+    for (const view of [1, 2, 3]) {
+      const svg = placeSvg({ ...ofKind(placeTypes.CHURCH.key, id), name }, view);
+      checkedPicture(svg, name);
+      expect(svg).not.toContain(id);
+      expect(svg).not.toMatch(/<script|<\/title><text/);
+    }
   });
 });
