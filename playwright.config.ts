@@ -21,6 +21,9 @@ export default defineConfig({
     isMobile: true,
     locale: 'it-IT',
     timezoneId: 'Europe/Rome',
+    // Most suites route pictures from test hosts that the built policy rightly refuses; the
+    // policy has its own suite (content-security.e2e.ts), which turns this off.
+    bypassCSP: true,
     launchOptions: {
       executablePath: findChromium(),
       args: [

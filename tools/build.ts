@@ -1,6 +1,6 @@
 /**
  * `npm run build [-- ng build flags]`: the production build, then a start-up hint in the entry
- * script.
+ * script and the build's content security policy.
  *
  * - The builder's chunk optimiser merges the first screen's code into one file instead of a
  *   two-level cascade of small ones (the page preloads at most ten of them).
@@ -8,10 +8,16 @@
  *   without it every function is compiled on the main thread at its first call, which is about
  *   half the start-up work of the first screen. The file keeps its name: the hint is added the
  *   same way to every build, so a changed name still means changed code.
+ * - The policy (`tools/csp-policy.ts`) follows the same `--define` flags as the app. It goes to
+ *   `content-security-policy.txt` beside `browser/`, for a server to send as the header, and
+ *   into `index.html` as a `<meta>` element, which also holds where no header can be set (the
+ *   phone's web view). The meta element goes first in the head, ahead of what it governs.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { HostSettings } from '../src/app/core/origins';
+import { buildSettings, contentSecurityPolicy, metaContentSecurityPolicy } from './csp-policy';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -23,7 +29,8 @@ const ng = spawnSync('npx', ['ng', 'build', ...flags], {
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
 const browserDir = join(outputPath(), 'browser');
-const indexHtml = readFileSync(join(browserDir, 'index.html'), 'utf8');
+const indexFile = join(browserDir, 'index.html');
+const indexHtml = readFileSync(indexFile, 'utf8');
 const entries = [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g)]
   .filter(([tag]) => /\btype="module"/.test(tag))
   .map(([, src]) => join(browserDir, src));
@@ -39,6 +46,25 @@ for (const file of entries) {
     const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
     writeFileSync(mapFile, JSON.stringify({ ...map, mappings: ';' + map.mappings }));
   }
+}
+
+// A setting that makes no policy (no http(s) address, credentials in it) fails the build here.
+void buildSettings(flags).then((settings) => {
+  writeFileSync(indexFile, withPolicyMeta(indexHtml, settings));
+  writeFileSync(
+    join(outputPath(), 'content-security-policy.txt'),
+    contentSecurityPolicy(settings) + '\n',
+  );
+});
+
+/** The page with the policy's meta element right after its charset, replacing an older one. */
+function withPolicyMeta(html: string, settings: HostSettings): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${metaContentSecurityPolicy(settings)}">`;
+  const cleaned = html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(cleaned);
+  if (!charset) throw new Error(`no <meta charset> in ${indexFile}`);
+  const end = charset.index + charset[0].length;
+  return cleaned.slice(0, end) + '\n    ' + meta + cleaned.slice(end);
 }
 
 /** Where ng build wrote to: `--output-path` in either spelling, else the project's default. */

@@ -8,6 +8,7 @@ declare const ORVANTA_TILE_URL: string | undefined;
 declare const ORVANTA_GEOCODER_URL: string | undefined;
 declare const ORVANTA_PORTAL_BASE_URL: string | undefined;
 declare const ORVANTA_EVENT_LINK_BASE_URL: string | undefined;
+declare const ORVANTA_PICTURE_ORIGINS: string | undefined;
 
 export const environment = {
   production: true,
@@ -26,4 +27,9 @@ export const environment = {
     typeof ORVANTA_EVENT_LINK_BASE_URL === 'string'
       ? ORVANTA_EVENT_LINK_BASE_URL
       : 'https://www.orvanta-cultura.example',
+  /**
+   * Origins, separated by spaces, that serve the API's pictures besides the API's own origin
+   * and the app's; a picture from anywhere else is neither loaded nor allowed by the policy.
+   */
+  pictureOrigins: typeof ORVANTA_PICTURE_ORIGINS === 'string' ? ORVANTA_PICTURE_ORIGINS : '',
 };

@@ -464,6 +464,7 @@ describe('ApiService detail requests', () => {
     },
   };
   const menu = [{ nodeId: 0, parentId: 'tour 9', heading: 'Inizio', type: 'map' }];
+  const FOREIGN = '<p>Testo</p><img src="http://tracker.example/p.png">';
 
   function setUpDetails() {
     return setUp([
@@ -615,6 +616,34 @@ describe('ApiService detail requests', () => {
         externalUrl: PORTAL + '/dettaglio-percorso?sId=tour%209&nodeId=0',
         tourItems: menu,
       });
+    });
+
+    it.each<[string, Call, Body]>([
+      [
+        'a place',
+        (api) => api.getPlaceDetails('p/1'),
+        { ...placeAnswer, description: FOREIGN, accessCondition: { booking: FOREIGN } },
+      ],
+      ['an event', (api) => api.getEventDetails('e1'), { ...eventAnswer, description: FOREIGN }],
+      [
+        'a tour',
+        (api) => api.getTourDetails('tour 9'),
+        { ...tourAnswer, graph: { ...tourAnswer.graph, description: FOREIGN } },
+      ],
+      [
+        'a chapter',
+        (api) => api.getTourNodeDetails('tour 9', '0'),
+        {
+          ...tourAnswer,
+          metadata: { nodes: [{ id: 0, title: 'Zero', type: 'text', description: FOREIGN }] },
+        },
+      ],
+    ])('keeps foreign pictures out of the rich texts of %s', async (_, call, body) => {
+      const [details] = (await answer(call, body)) as DocumentDetails[];
+      expect(details.description).toBe('<p>Testo</p>');
+      for (const section of details.content ?? []) {
+        expect(section.metadata.map((entry) => entry.value)).toEqual(['<p>Testo</p>']);
+      }
     });
 
     it('yields an absent record for a chapter the tour does not contain', async () => {

@@ -22,6 +22,7 @@ import {
   SearchResult,
   TourMapData,
 } from './records';
+import { RichTextService } from './rich-text';
 import { SearchParams, searchQueryString } from './search-params';
 import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
 
@@ -53,6 +54,7 @@ export class ApiService {
   private readonly location = inject(LocationService);
   private readonly portalBaseUrl = inject(PORTAL_BASE_URL);
   private readonly eventLinkBaseUrl = inject(EVENT_LINK_BASE_URL);
+  private readonly richText = inject(RichTextService);
 
   /**
    * Documents around a position. Each subscription sends one request and yields
@@ -91,26 +93,29 @@ export class ApiService {
 
   getPlaceDetails(id: string): Observable<DocumentDetails> {
     return this.getDetailAnswer<PlaceAnswer>('sa-corporatebody', id).pipe(
-      map((answer) => mapPlaceDetails(answer, this.portalBaseUrl)),
+      map((answer) => this.richText.prepareDetails(mapPlaceDetails(answer, this.portalBaseUrl))),
     );
   }
 
   getEventDetails(id: string): Observable<DocumentDetails> {
     return this.getDetailAnswer<EventAnswer>('event', id).pipe(
-      map((answer) => mapEventDetails(answer, this.eventLinkBaseUrl)),
+      map((answer) => this.richText.prepareDetails(mapEventDetails(answer, this.eventLinkBaseUrl))),
     );
   }
 
   getTourDetails(id: string): Observable<DocumentDetails> {
     return this.getDetailAnswer<TourAnswer>('storytelling', id).pipe(
-      map((answer) => mapTourDetails(answer, this.portalBaseUrl)),
+      map((answer) => this.richText.prepareDetails(mapTourDetails(answer, this.portalBaseUrl))),
     );
   }
 
   /** The chapter `nodeId` of tour `id`, or `undefined` when the tour has no such chapter. */
   getTourNodeDetails(id: string, nodeId: string): Observable<DocumentDetails | undefined> {
     return this.getDetailAnswer<TourAnswer>('storytelling', id).pipe(
-      map((answer) => mapTourNodeDetails(answer, nodeId, this.portalBaseUrl)),
+      map((answer) => {
+        const chapter = mapTourNodeDetails(answer, nodeId, this.portalBaseUrl);
+        return chapter && this.richText.prepareDetails(chapter);
+      }),
     );
   }
 

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, DestroyRef, Pipe, PipeTransform, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DocumentItem } from './records';
-import { FavoritesService } from './favorites-service';
+import { FavoritesService, isFavoriteRecord } from './favorites-service';
 
 /** Id sets of the published lists, shared by every pipe; a published list never changes. */
 const idSets = new WeakMap<readonly DocumentItem[], ReadonlySet<string>>();
@@ -33,7 +33,8 @@ export class FavPipe implements PipeTransform {
   private subscribing = false;
 
   transform(id: string | null | undefined): boolean | undefined {
-    if (id == null) return undefined;
+    // Ids come from API answers, which sometimes carry numbers; no favourite has one.
+    if (typeof id !== 'string') return undefined;
     this.id = id;
     if (!this.listening) this.listen();
     return this.ids?.has(id);
@@ -56,5 +57,16 @@ export class FavPipe implements PipeTransform {
     if (this.id !== undefined && before?.has(this.id) !== ids.has(this.id)) {
       this.changeDetector.markForCheck();
     }
+  }
+}
+
+/**
+ * `item | favorable`: whether the record can be a favourite (a text id and a text heading);
+ * a heart for any other record stays disabled.
+ */
+@Pipe({ name: 'favorable' })
+export class FavorablePipe implements PipeTransform {
+  transform(item: unknown): boolean {
+    return isFavoriteRecord(item);
   }
 }

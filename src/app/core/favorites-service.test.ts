@@ -171,17 +171,43 @@ describe('FavoritesService', () => {
     });
   });
 
-  it('skips stored entries without a text id and keeps them in storage', async () => {
+  it('skips stored entries without a text id and heading and keeps them in storage', async () => {
     const store = new MemoryStore();
-    const odd = [null, { id: 5, heading: 'x' }, 'B'];
+    const odd = [
+      null,
+      { id: 5, heading: 'x' },
+      'B',
+      { id: 'N' },
+      { id: 'O', heading: { it: 'x' } },
+    ];
     store.values.set('fav', [...odd, A]);
     const favorites = setUp(store);
 
     expect(await favorites.get()).toEqual([A]);
     expect(await favorites.selected('B')).toBe(false);
+    expect(await favorites.selected('N')).toBe(false);
     await favorites.toggle(A);
     await settle();
     expect(store.values.get('fav')).toEqual(odd);
+  });
+
+  it.each([
+    ['a number', { metadataId: 12345, id: 12345 }],
+    ['null', { id: null }],
+    ['no id', { id: undefined }],
+    ['a text id without heading', { id: 'X', heading: null }],
+  ])('writes nothing however often a record with %s as id is toggled', async (_, fields) => {
+    const store = new MemoryStore();
+    store.values.set('fav', [A]);
+    const favorites = setUp(store);
+    const odd = { ...item('unused'), ...fields } as unknown as DocumentItem;
+    const set = vi.spyOn(store, 'set');
+    for (let tap = 0; tap < 3; tap++) await favorites.toggle(odd);
+    await settle();
+
+    expect(set).not.toHaveBeenCalled();
+    expect(store.values.get('fav')).toEqual([A]);
+    expect(await favorites.get()).toEqual([A]);
   });
 });
 

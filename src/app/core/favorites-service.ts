@@ -6,13 +6,15 @@ import { StorageService } from './storage-service';
 /** Storage key of the favourites list. */
 export const FAVORITES_KEY = 'fav';
 
-/** Whether a stored entry can be a favourite: an object with a text id. */
+/**
+ * Whether a record can be a favourite: an object with a text id and a text heading. Only such
+ * records get a working heart, and only such stored entries are listed; the API sends numbers
+ * or nulls as ids now and then, and those can neither be matched nor drawn.
+ */
 export function isFavoriteRecord(entry: unknown): entry is DocumentItem {
-  return (
-    typeof entry === 'object' &&
-    entry !== null &&
-    typeof (entry as { id?: unknown }).id === 'string'
-  );
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { id, heading } = entry as { id?: unknown; heading?: unknown };
+  return typeof id === 'string' && typeof heading === 'string';
 }
 
 /**
@@ -49,8 +51,12 @@ export class FavoritesService {
     return favorites.some((favorite) => favorite.id === id);
   }
 
-  /** Removes the favourite with the item's id, or appends the item when there is none. */
+  /**
+   * Removes the favourite with the item's id, or appends the item when there is none. An item
+   * that cannot be a favourite changes nothing and writes nothing.
+   */
   async toggle(item: DocumentItem): Promise<void> {
+    if (!isFavoriteRecord(item)) return;
     await this.get();
     const list = this.cache ?? [];
     const index = list.findIndex((entry) => isFavoriteRecord(entry) && entry.id === item.id);

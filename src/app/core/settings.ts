@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../environments/environment';
+import { pictureOrigins } from './origins';
 
 /** Base address of the catalogue API, ending with "/". */
 export const API_BASE_URL = new InjectionToken<string>('API_BASE_URL', {
@@ -29,4 +30,10 @@ export const PORTAL_BASE_URL = new InjectionToken<string>('PORTAL_BASE_URL', {
 export const EVENT_LINK_BASE_URL = new InjectionToken<string>('EVENT_LINK_BASE_URL', {
   providedIn: 'root',
   factory: () => environment.eventLinkBaseUrl,
+});
+
+/** Origins besides the app's own whose pictures the app loads, rich texts included. */
+export const PICTURE_ORIGINS = new InjectionToken<readonly string[]>('PICTURE_ORIGINS', {
+  providedIn: 'root',
+  factory: () => pictureOrigins(environment),
 });

@@ -658,6 +658,17 @@ describe('DetailsPage', () => {
       expect(await TestBed.inject(FavoritesService).get()).toEqual([]);
     });
 
+    it('gives a record without a text id a disabled heart that stores nothing', async () => {
+      const odd = { ...PLACE, id: 12345 } as unknown as DocumentDetails;
+      const { fixture, el, page, store } = await setUp(of(odd));
+      const button = el.querySelector<HTMLIonButtonElement>('.details__fav')!;
+      expect(button.disabled).toBe(true);
+      page.favClick(odd);
+      await settle(fixture);
+      expect(await TestBed.inject(FavoritesService).get()).toEqual([]);
+      expect(store.values.has('fav')).toBe(false);
+    });
+
     it("shows and toggles the tour's favourite on a chapter page", async () => {
       const { fixture, el } = await setUp(of(CHAPTER), {
         category: 'storytelling',

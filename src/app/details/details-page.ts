@@ -48,7 +48,7 @@ import { Pagination } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
-import { FavPipe } from '../core/fav-pipe';
+import { FavorablePipe, FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { DocumentDetails, DocumentItem, TourItem, VideoRef } from '../core/records';
@@ -178,6 +178,7 @@ const CAROUSEL_OPTIONS = {
   imports: [
     NgTemplateOutlet,
     FavPipe,
+    FavorablePipe,
     HttpsPipe,
     IonBackButton,
     IonButton,

@@ -21,7 +21,7 @@ import {
 } from 'ionicons/icons';
 import { filter, map, switchMap } from 'rxjs';
 import { Category } from '../core/category';
-import { FavPipe } from '../core/fav-pipe';
+import { FavorablePipe, FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { DocumentItem } from '../core/records';
@@ -55,7 +55,7 @@ const MORE_CARDS = 3;
 /** Home screen of the explore tab: search field, category totals and the nearest places. */
 @Component({
   selector: 'app-explore',
-  imports: [IonContent, RouterLink, TranslatePipe, FavPipe, HttpsPipe, SvgIcon],
+  imports: [IonContent, RouterLink, TranslatePipe, FavPipe, FavorablePipe, HttpsPipe, SvgIcon],
   templateUrl: './explore-page.html',
   styleUrl: './explore-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

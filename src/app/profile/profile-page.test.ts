@@ -58,6 +58,18 @@ describe('ProfilePage', () => {
     expect(text(el)).not.toContain('Non hai ancora aggiunto');
   });
 
+  it('draws only stored entries with a text id and heading, and leaves the others stored', async () => {
+    const odd = [{ id: 12345, heading: 'x' }, { id: 'no-heading' }, { id: 'o', heading: { a: 1 } }];
+    const { fixture, el, store } = await setUp([...odd, uffizi] as unknown as DocumentItem[]);
+    expect(cards(el)).toEqual(['ov-item__20403']);
+    expect(text(el)).not.toContain('[object Object]');
+
+    el.querySelector<HTMLButtonElement>('ov-item button')?.click();
+    await vi.waitFor(() => expect(store.values.get('fav')).toEqual(odd));
+    await fixture.whenStable();
+    expect(text(el)).toContain('Non hai ancora aggiunto nessun preferito.');
+  });
+
   it('follows the favourites: removing the last one brings back the empty block', async () => {
     const { fixture, el, store } = await setUp([uffizi]);
     el.querySelector<HTMLButtonElement>('ov-item button')?.click();

@@ -154,6 +154,23 @@ describe('ItemCard', () => {
     expect(router.url).toBe('/culturalinstitute/mus-1');
   });
 
+  it.each([
+    ['a number id', { id: 777 }],
+    ['a null id', { id: null }],
+    ['no heading', { heading: undefined }],
+  ])('gives a card with %s a disabled heart that stores nothing', async (_, fields) => {
+    const odd = { ...museum, ...fields } as unknown as DocumentItem;
+    const { fixture, el, store } = await render(odd);
+    const heart = el.querySelector<HTMLButtonElement>('.ov-item__fav');
+    expect(heart?.disabled).toBe(true);
+
+    heart?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    await TestBed.inject(FavoritesService).get();
+    await fixture.whenStable();
+    expect(store.values.has('fav')).toBe(false);
+    expect(heartIcon(el)).toBe('heart-outline');
+  });
+
   it('switches a heart drawn before the favourites are read once they arrive', async () => {
     const store = new MemoryStore();
     store.values.set('fav', [museum]);

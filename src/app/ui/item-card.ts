@@ -13,7 +13,7 @@ import { RouterLink } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { heart, heartOutline, navigate, pinOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
-import { FavPipe } from '../core/fav-pipe';
+import { FavorablePipe, FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { iconHref } from './svg-icon';
@@ -38,7 +38,7 @@ const ICONS = {
 /** One result as a tappable card linking to its detail, with the favourite heart. */
 @Component({
   selector: 'ov-item',
-  imports: [RouterLink, FavPipe, HttpsPipe],
+  imports: [RouterLink, FavPipe, FavorablePipe, HttpsPipe],
   templateUrl: './item-card.html',
   styleUrl: './item-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
