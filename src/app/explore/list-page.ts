@@ -28,7 +28,8 @@ import { ApiService } from '../core/api-service';
 import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
 import { DocumentItem, Facet, SearchResult, UserPosition } from '../core/records';
-import { SearchParams } from '../core/search-params';
+import { escapeHtml } from '../core/escape-html';
+import { FACET_PREFIX, SearchParams } from '../core/search-params';
 import { SearchToolbarComponent } from '../ui/search-toolbar';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { SearchToolbarEventType, ToolbarChange } from '../ui/toolbar-change';
@@ -58,7 +59,6 @@ export interface ListFilters {
   readonly query: { readonly default: null; readonly selected: string | null };
 }
 
-const FACET_PREFIX = 'facet_';
 const DEFAULT_SORT = 'headingAZ';
 /** Documents per search; the list has no paging and no distance limit. */
 const PAGE_SIZE = 300;
@@ -362,16 +362,4 @@ function mergeParams(
 function sameParams(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) {
   const names = Object.keys(a);
   return names.length === Object.keys(b).length && names.every((name) => a[name] === b[name]);
-}
-
-const HTML_ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
