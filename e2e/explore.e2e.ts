@@ -104,8 +104,6 @@ test.describe('explore screen', () => {
     await expect(first.locator('img')).toHaveAttribute('alt', `Picture of ${heading}`);
     await expect(first.getByRole('link')).toHaveAttribute('href', /^\/culturalinstitute\/[^/]+$/);
 
-    await page.screenshot({ path: '/tmp/explore-explore.png' });
-
     await first.getByRole('link').click();
     await expect(page).toHaveURL(/\/culturalinstitute\/[^/]+$/);
     expect(errors).toEqual([]);
