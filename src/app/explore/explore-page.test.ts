@@ -3,30 +3,18 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
 import { FavoritesService } from '../core/favorites-service';
 import { LocationService } from '../core/location-service';
-import { KEY_VALUE_STORE, KeyValueStore } from '../core/storage-service';
-import { provideTestIonic } from '../../testing/test-providers';
+import { MemoryStore } from '../../testing/memory-store';
+import {
+  provideMemoryStore,
+  provideTestIonic,
+  provideTestTexts,
+} from '../../testing/test-providers';
 import { ExplorePage } from './explore-page';
 
 @Component({ selector: 'ov-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Probe {}
-
-class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  async get(key: string): Promise<unknown> {
-    return structuredClone(this.values.get(key)) ?? null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, structuredClone(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
 
 const search = (lat: number, lon: number, size: number, index: string) =>
   `/app/api/search?latitude=${lat}&longitude=${lon}&distanceUnit=m&page=0&size=${size}&index=${index}`;
@@ -52,11 +40,8 @@ async function setUp() {
       ]),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
-      { provide: KEY_VALUE_STORE, useValue: () => Promise.resolve(store) },
+      provideTestTexts(),
+      provideMemoryStore(store),
     ],
   });
   const fixture = TestBed.createComponent(ExplorePage);

@@ -4,12 +4,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
 import { LocationService } from '../core/location-service';
-import { KEY_VALUE_STORE } from '../core/storage-service';
-import { provideTestIonic } from '../../testing/test-providers';
+import {
+  provideMemoryStore,
+  provideTestIonic,
+  provideTestTexts,
+} from '../../testing/test-providers';
 import { SearchToolbarEventType } from '../ui/toolbar-change';
 import { ListPage } from './list-page';
 
@@ -36,11 +36,8 @@ async function open(url: string) {
       provideRouter([{ path: 'search', component: ListPage }]),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
-      { provide: KEY_VALUE_STORE, useValue: () => new Promise(() => undefined) },
+      provideTestTexts(),
+      provideMemoryStore(new Promise<never>(() => undefined)),
     ],
   });
   const harness = await RouterTestingHarness.create(url);
