@@ -1,12 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  PendingTasks,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -19,14 +12,14 @@ import {
   pinOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { filter, map, switchMap } from 'rxjs';
+import { map } from 'rxjs';
 import { Category } from '../core/category';
 import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { DocumentItem } from '../core/records';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
-import { drawnCounts } from './drawn-counts';
+import { batchedList } from './batched-list';
 import { ExploreFeed } from './explore-feed';
 import { searchQuery } from './search-input';
 
@@ -67,13 +60,8 @@ export class ExplorePage {
 
   readonly categories = this.feed.categories;
   readonly documents = this.feed.documents;
-  /** How many of the places are drawn so far; once all are, later rows are drawn whole. */
-  private readonly shownCount = signal(FIRST_CARDS);
-  protected readonly shownDocuments = computed(() => {
-    const documents = this.documents();
-    const count = this.shownCount();
-    return count >= documents.length ? documents : documents.slice(0, count);
-  });
+  /** The places drawn so far; once all are, later rows are drawn whole. */
+  protected readonly shownDocuments = batchedList(this.documents, FIRST_CARDS, MORE_CARDS).shown;
   /** Distance label of each shown place, by id. */
   readonly distances = this.feed.distances;
   /** The search text, set only while it is long enough to search for. */
@@ -88,19 +76,6 @@ export class ExplorePage {
   protected readonly icons = ICONS;
   protected readonly eventCategory = Category.Event;
   protected readonly placeCategory = Category.Place;
-
-  constructor() {
-    const pendingTasks = inject(PendingTasks);
-    toObservable(this.documents)
-      .pipe(
-        filter((documents) => documents.length > this.shownCount()),
-        switchMap((documents) =>
-          drawnCounts(pendingTasks, () => this.shownCount(), MORE_CARDS, documents.length),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((count) => this.shownCount.set(count));
-  }
 
   /** The icon of a category card's icon name. */
   protected categoryIcon(icon: string): SvgIconDef {

@@ -109,7 +109,7 @@ describe('ListPage', () => {
     expect(el.querySelector('.list-header__dot')).toBeNull();
   });
 
-  it('draws a long list in batches and keeps what is drawn when it is refreshed', async () => {
+  it('draws a long list in batches, keeps what is drawn when refreshed and starts anew after a change', async () => {
     const { harness, el, http, stable, answer } = await open('/search');
     const cardCount = () => el.querySelectorAll('ov-item').length;
     const docs = Array.from({ length: 300 }, (_, i) => doc('d' + i));
@@ -125,6 +125,15 @@ describe('ListPage', () => {
     await answer({ totalHits: 300, docs: [...docs].reverse() });
     expect(cardCount()).toBe(300);
     expect(el.querySelector('ov-item')?.id).toBe('ov-item__d299');
+
+    // A list shown anew after a change starts again from its first cards.
+    pickCategory(el, 'storytelling');
+    await stable();
+    http.match(() => true)[0].flush({ totalHits: 300, docs });
+    harness.fixture.detectChanges();
+    expect(cardCount()).toBe(6);
+    await stable();
+    expect(cardCount()).toBe(300);
   });
 
   it.each<[string, string, boolean]>([
