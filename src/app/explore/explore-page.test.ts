@@ -123,6 +123,12 @@ describe('ExplorePage', () => {
     expect(img?.getAttribute('src')).toBe('https://img.example.org/p1.jpg');
     expect(img?.getAttribute('alt')).toBe('Picture of Luogo p1');
     expect(first?.querySelector('.place-card__source')?.textContent?.trim()).toBe('Orvanta');
+
+    // A picture that fails to load hides itself; the card keeps its picture's place.
+    img?.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(img?.classList).toContain('ov-card-picture--failed');
+    expect(first?.querySelector('.place-card__media')).not.toBeNull();
   });
 
   it('shows at most nine places', async () => {
@@ -222,14 +228,14 @@ describe('ExplorePage', () => {
     const { fixture, el, http, store } = await setUp();
     await answerAll(fixture, http, 43.7711, 11.2486, 1, 0, [answerDoc('a', 1)]);
     const heart = el.querySelector<HTMLButtonElement>('.place-card__fav');
-    const icon = () => heart?.querySelector('ov-svg-icon')?.getAttribute('data-name');
-    expect(icon()).toBe('heart-outline');
+    const icon = () => heart?.querySelector('use')?.getAttribute('href');
+    expect(icon()).toBe('#ov-icon-heart-outline');
     expect(heart?.getAttribute('aria-label')).toBe('Preferiti');
 
     heart?.click();
     await TestBed.inject(FavoritesService).get();
     await fixture.whenStable();
-    expect(icon()).toBe('heart');
+    expect(icon()).toBe('#ov-icon-heart');
     expect(heart?.getAttribute('aria-pressed')).toBe('true');
     expect(store.values.get('fav')).toEqual([
       expect.objectContaining({ id: 'a', distanceLabel: '1.1km', distance: expect.any(Number) }),

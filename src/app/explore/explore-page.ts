@@ -1,23 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import {
-  heart,
-  heartOutline,
-  locationOutline,
-  mapOutline,
-  navigate,
-  pinOutline,
-  searchOutline,
-} from 'ionicons/icons';
-import { map } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { locationOutline, mapOutline, pinOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../core/category';
-import { FavPipe } from '../core/fav-pipe';
-import { FavoritesService } from '../core/favorites-service';
-import { HttpsPipe } from '../core/https-pipe';
-import { DocumentItem } from '../core/records';
+import { CardPicture } from '../ui/card-picture';
+import { DistanceTag } from '../ui/distance-tag';
+import { FavButton } from '../ui/fav-button';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { batchedList } from './batched-list';
 import { ExploreFeed } from './explore-feed';
@@ -25,9 +14,6 @@ import { searchQuery } from './search-input';
 
 const ICONS = {
   search: { name: 'search-outline', data: searchOutline },
-  heart: { name: 'heart', data: heart },
-  heartOutline: { name: 'heart-outline', data: heartOutline },
-  navigate: { name: 'navigate', data: navigate },
   pin: { name: 'pin-outline', data: pinOutline },
 } satisfies Record<string, SvgIconDef>;
 const CATEGORY_ICONS: Readonly<Record<string, SvgIconDef>> = {
@@ -48,14 +34,13 @@ const MORE_CARDS = 3;
 /** Home screen of the explore tab: search field, category totals and the nearest places. */
 @Component({
   selector: 'app-explore',
-  imports: [IonContent, RouterLink, TranslatePipe, FavPipe, HttpsPipe, SvgIcon],
+  imports: [IonContent, RouterLink, TranslatePipe, CardPicture, DistanceTag, FavButton, SvgIcon],
   templateUrl: './explore-page.html',
   styleUrl: './explore-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExplorePage {
   private readonly feed = inject(ExploreFeed);
-  private readonly favorites = inject(FavoritesService);
   private readonly router = inject(Router);
 
   readonly categories = this.feed.categories;
@@ -67,11 +52,6 @@ export class ExplorePage {
   /** The search text, set only while it is long enough to search for. */
   query: string | undefined;
 
-  /** Accessible name of every heart, looked up once for all cards. */
-  protected readonly heartLabel = toSignal(
-    inject(TranslateService).stream('profile.fav').pipe(map(String)),
-    { initialValue: '' },
-  );
   protected readonly eagerPictures = EAGER_PICTURES;
   protected readonly icons = ICONS;
   protected readonly eventCategory = Category.Event;
@@ -89,13 +69,5 @@ export class ExplorePage {
   inputEnterClick(): void {
     if (this.query === undefined) return;
     void this.router.navigate(['/tabs/explore/search'], { queryParams: { query: this.query } });
-  }
-
-  onFavoritesClick(event: Event, item: DocumentItem): void {
-    if (event.cancelable) {
-      event.preventDefault();
-      event.stopPropagation();
-    }
-    void this.favorites.toggle(item);
   }
 }

@@ -57,7 +57,7 @@ async function render(data: DocumentItem | undefined, store = new MemoryStore())
 
 const iconName = (el: Element, selector: string) =>
   el.querySelector(`${selector} use`)?.getAttribute('href')?.replace('#ov-icon-', '');
-const heartIcon = (el: Element) => iconName(el, '.ov-item__fav .ov-item__icon');
+const heartIcon = (el: Element) => iconName(el, '.ov-item__fav');
 
 describe('ItemCard', () => {
   it('draws nothing without data', async () => {
@@ -103,12 +103,12 @@ describe('ItemCard', () => {
     const { fixture, el } = await render(museum);
     el.querySelector('img')?.dispatchEvent(new Event('error'));
     await fixture.whenStable();
-    expect(el.querySelector('img')?.classList).toContain('ov-item__img--failed');
+    expect(el.querySelector('img')?.classList).toContain('ov-card-picture--failed');
     expect(el.querySelector('.ov-item__thumb')).not.toBeNull();
 
     fixture.componentRef.setInput('data', { ...museum, thumbnailURL: 'https://img/other.jpg' });
     await fixture.whenStable();
-    expect(el.querySelector('img')?.classList).not.toContain('ov-item__img--failed');
+    expect(el.querySelector('img')?.classList).not.toContain('ov-card-picture--failed');
   });
 
   it.each([
