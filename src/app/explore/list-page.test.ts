@@ -113,12 +113,16 @@ describe('ListPage', () => {
     const { harness, el, http, stable, answer } = await open('/search');
     const cardCount = () => el.querySelectorAll('ov-item').length;
     const docs = Array.from({ length: 300 }, (_, i) => doc('d' + i));
-    await stable();
-    http.match(() => true)[0].flush({ totalHits: 300, docs });
-    harness.fixture.detectChanges();
-    expect(cardCount()).toBe(6);
-    await stable();
-    expect(cardCount()).toBe(300);
+    /** Cards drawn with the answer, and once the page is idle. */
+    const drawnCounts = async () => {
+      await stable();
+      http.match(() => true)[0].flush({ totalHits: 300, docs });
+      harness.fixture.detectChanges();
+      const first = cardCount();
+      await stable();
+      return [first, cardCount()];
+    };
+    expect(await drawnCounts()).toEqual([6, 300]);
     expect([...el.querySelectorAll('ov-item')].at(-1)?.id).toBe('ov-item__d299');
 
     TestBed.inject(LocationService).setUserPosition([43.5, 11.1]);
@@ -128,12 +132,7 @@ describe('ListPage', () => {
 
     // A list shown anew after a change starts again from its first cards.
     pickCategory(el, 'storytelling');
-    await stable();
-    http.match(() => true)[0].flush({ totalHits: 300, docs });
-    harness.fixture.detectChanges();
-    expect(cardCount()).toBe(6);
-    await stable();
-    expect(cardCount()).toBe(300);
+    expect(await drawnCounts()).toEqual([6, 300]);
   });
 
   it.each<[string, string, boolean]>([

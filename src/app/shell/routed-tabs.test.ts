@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Type,
+  input,
   provideZonelessChangeDetection,
   viewChild,
 } from '@angular/core';
@@ -15,59 +16,39 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { provideIonic } from './provide-ionic';
 import { RoutedTabs } from './routed-tabs';
 
-// The same content in Ionic's tab container and in ours: a top slot, the tab bar and, in the
-// second form, tabs of their own instead of the routed outlet.
-const ROUTED = `
+// The same content in Ionic's tab container and in ours: the tab bar and either a top slot
+// over the routed outlet or a tab of their own. Each branch holds one element, so that it
+// goes to the slot its selector names.
+const CONTENT = `
   <ion-tabs>
-    <div slot="top">top</div>
+    @if (withTabs()) {
+      <ion-tab tab="one"><p>one</p></ion-tab>
+    } @else {
+      <div slot="top">top</div>
+    }
     <ion-tab-bar slot="bottom"></ion-tab-bar>
   </ion-tabs>
 `;
-const WITH_TABS = `
-  <ion-tabs>
-    <ion-tab tab="one"><p>one</p></ion-tab>
-    <ion-tab tab="two"><p>two</p></ion-tab>
-    <ion-tab-bar slot="bottom"></ion-tab-bar>
-  </ion-tabs>
-`;
 
 @Component({
-  selector: 'app-ionic-routed',
-  imports: [IonTabs, IonTabBar],
-  template: ROUTED,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class IonicRouted {
-  readonly container = viewChild.required(IonTabs);
-}
-
-@Component({
-  selector: 'app-ours-routed',
-  imports: [RoutedTabs, IonTabBar],
-  template: ROUTED,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class OursRouted {
-  readonly container = viewChild.required(RoutedTabs);
-}
-
-@Component({
-  selector: 'app-ionic-tabs',
+  selector: 'app-ionic-host',
   imports: [IonTabs, IonTab, IonTabBar],
-  template: WITH_TABS,
+  template: CONTENT,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class IonicWithTabs {
+class IonicHost {
+  readonly withTabs = input(false);
   readonly container = viewChild.required(IonTabs);
 }
 
 @Component({
-  selector: 'app-ours-tabs',
+  selector: 'app-ours-host',
   imports: [RoutedTabs, IonTab, IonTabBar],
-  template: WITH_TABS,
+  template: CONTENT,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class OursWithTabs {
+class OursHost {
+  readonly withTabs = input(false);
   readonly container = viewChild.required(RoutedTabs);
 }
 
@@ -101,8 +82,9 @@ function structure(element: Element): string[] {
   });
 }
 
-async function render(host: Host) {
+async function render(host: Host, withTabs = false) {
   const fixture = TestBed.createComponent(host);
+  fixture.componentRef.setInput('withTabs', withTabs);
   await fixture.whenStable();
   const container = fixture.componentInstance.container();
   const element = (fixture.nativeElement as HTMLElement).querySelector('ion-tabs')!;
@@ -123,8 +105,8 @@ describe('RoutedTabs, set against the Ionic tab container it follows', () => {
 
   it('has the same element, inputs, outputs, content slots and styles', async () => {
     // Inherited inputs and outputs are merged in once a component has been created.
-    await render(IonicRouted);
-    await render(OursRouted);
+    await render(IonicHost);
+    await render(OursHost);
     const ionic = def(IonTabs);
     const ours = def(RoutedTabs);
     expect(ionic.ngContentSelectors).toEqual(
@@ -141,11 +123,11 @@ describe('RoutedTabs, set against the Ionic tab container it follows', () => {
   });
 
   it.each([
-    ['the routed outlet', IonicRouted, OursRouted],
-    ['tabs of its own', IonicWithTabs, OursWithTabs],
-  ] as const)('draws the same markup and finds the same children with %s', async (_, a, b) => {
-    const ionic = await render(a);
-    const ours = await render(b);
+    ['the routed outlet', false],
+    ['tabs of its own', true],
+  ] as const)('draws the same markup and finds the same children with %s', async (_, withTabs) => {
+    const ionic = await render(IonicHost, withTabs);
+    const ours = await render(OursHost, withTabs);
     expect(structure(ours.element)).toEqual(structure(ionic.element));
     for (const { container } of [ionic, ours]) {
       expect(container.tabBar).toBeInstanceOf(IonTabBar);
@@ -158,7 +140,7 @@ describe('RoutedTabs, set against the Ionic tab container it follows', () => {
   });
 
   it("hands the outlet's stack events to the same handlers", async () => {
-    for (const host of [IonicRouted, OursRouted]) {
+    for (const host of [IonicHost, OursHost]) {
       const { container } = await render(host);
       const willChange = vi.spyOn(container, 'onStackWillChange').mockReturnValue(undefined);
       const didChange = vi.spyOn(container, 'onStackDidChange').mockReturnValue(undefined);
