@@ -112,6 +112,8 @@ test('the info sheet shows the chapter, opens half way and comes back after a di
   await expect(infoSheet(page).locator('.map-tour__description b')).toHaveText('artigiane');
   const top = async () => (await infoSheet(page).locator('.modal-wrapper').boundingBox())?.y ?? 0;
   await expect.poll(async () => Math.abs((await top()) - 422)).toBeLessThan(10);
+  // The backdrop takes taps once the opening animation has ended.
+  await expect(infoSheet(page).locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
 
   // Over the half sheet a tap where the info button is lands on the backdrop and closes it.
   const button = await info.boundingBox();
