@@ -1,4 +1,5 @@
 import type { EventContent } from './content/content-types.ts';
+import { DEMO_DOMAIN, DEMO_TENANT, recordImagePath } from './demo-records.ts';
 import { foldedWords } from './folding.ts';
 import {
   catalogueBookkeeping,
@@ -12,8 +13,6 @@ import type { Place } from './places.ts';
 import { TYPE_FACET, type IndexEntry, type SearchDocument } from './search-index.ts';
 
 export const EVENT_NAMESPACE = 'event';
-const TENANT = 'toscana';
-const DOMAIN = 'demo';
 const DAY_MS = 86_400_000;
 
 /** Every event of the demo catalogue is made up; its description says so. */
@@ -41,9 +40,6 @@ export interface CatalogueEvent {
   readonly answer: EventAnswer;
   readonly entry: IndexEntry;
 }
-
-export const eventImagePath = (id: string): string =>
-  `/app/api/images/${EVENT_NAMESPACE}/${encodeURIComponent(id)}.svg`;
 
 const ROME_DATE = new Intl.DateTimeFormat('it-IT', {
   timeZone: 'Europe/Rome',
@@ -84,7 +80,7 @@ export function buildEvent(
   const created = new Date(Date.parse(startDate) - 30 * DAY_MS).toISOString();
   const location = placeLocation(venue);
   const venueImage = thumbnailPath(venue);
-  const image = eventImagePath(content.id);
+  const image = recordImagePath(EVENT_NAMESPACE, content.id);
   const urn = `urn:${EVENT_NAMESPACE}:${content.id}`;
   const answer: EventAnswer = {
     id: content.id,
@@ -95,8 +91,8 @@ export function buildEvent(
     namespaceSpecific: content.id,
     externalId: null,
     ingestionId: 'orvanta-demo-2026',
-    domain: DOMAIN,
-    tenantId: TENANT,
+    domain: DEMO_DOMAIN,
+    tenantId: DEMO_TENANT,
     heading: content.title,
     name: content.title,
     denomination: content.title,
@@ -116,8 +112,8 @@ export function buildEvent(
   };
   const firstLine = `${content.kind.label} a ${venue.town}, ${venue.name}. ${content.summary}`;
   const document: SearchDocument = {
-    domain: DOMAIN,
-    tenantId: TENANT,
+    domain: DEMO_DOMAIN,
+    tenantId: DEMO_TENANT,
     sourceId: content.id,
     metadataId: content.id,
     urn,

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { ChapterContent, PersonContent, TourContent } from './content/content-types.ts';
+import { DEMO_DOMAIN, DEMO_TENANT, recordImagePath } from './demo-records.ts';
 import { foldedWords } from './folding.ts';
 import type { GeoPoint } from './geo.ts';
 import { italianList } from './italian-list.ts';
@@ -18,8 +19,6 @@ import type {
 
 export const TOUR_NAMESPACE = 'storytelling';
 const PERSON_NAMESPACE = 'sa-person';
-const TENANT = 'toscana';
-const DOMAIN = 'demo';
 
 /** A tour of the catalogue: its detail answer and its search entry. */
 export interface Tour {
@@ -28,9 +27,6 @@ export interface Tour {
   readonly answer: TourAnswer;
   readonly entry: IndexEntry;
 }
-
-export const tourImagePath = (id: string): string =>
-  `/app/api/images/${TOUR_NAMESPACE}/${encodeURIComponent(id)}.svg`;
 
 const personUrn = (id: string): string => `urn:${PERSON_NAMESPACE}:${id}`;
 
@@ -64,7 +60,7 @@ function placeAsset(place: Place): TourAssetAnswer {
     domain: place.source,
     namespaceSpecific: place.id,
     sourceId: place.sourceCode || place.id,
-    tenantId: TENANT,
+    tenantId: DEMO_TENANT,
     visible: true,
     variants: null,
     culturalInstitute: true,
@@ -80,10 +76,10 @@ function personAsset(person: PersonContent): TourAssetAnswer {
     thumbnailURL: null,
     imageURL: null,
     denomination: person.heading,
-    domain: DOMAIN,
+    domain: DEMO_DOMAIN,
     namespaceSpecific: person.id,
     sourceId: person.id,
-    tenantId: TENANT,
+    tenantId: DEMO_TENANT,
     visible: true,
     variants: null,
     culturalInstitute: false,
@@ -206,7 +202,7 @@ export function buildTour(
   const stops = [...build.stops.values()];
   if (stops.length === 0) throw new Error(`Tour ${content.id} has no map chapter`);
   const description = paragraphs(content.text);
-  const imageURL = tourImagePath(content.id);
+  const imageURL = recordImagePath(TOUR_NAMESPACE, content.id);
   const urn = `urn:${TOUR_NAMESPACE}:${content.id}`;
   const themes = content.themes.map((theme) => theme.label);
   const answer: TourAnswer = {
@@ -216,8 +212,8 @@ export function buildTour(
       urn,
       namespaceId: TOUR_NAMESPACE,
       namespaceSpecific: content.id,
-      domain: DOMAIN,
-      tenantId: TENANT,
+      domain: DEMO_DOMAIN,
+      tenantId: DEMO_TENANT,
       heading: content.title,
       description,
       imageURL,
@@ -241,8 +237,8 @@ export function buildTour(
   const towns = [...new Set(stops.map((p) => p.town))];
   const firstLine = `${content.summary} Tappe a ${italianList(towns)}.`;
   const document: SearchDocument = {
-    domain: DOMAIN,
-    tenantId: TENANT,
+    domain: DEMO_DOMAIN,
+    tenantId: DEMO_TENANT,
     sourceId: content.id,
     metadataId: content.id,
     urn,

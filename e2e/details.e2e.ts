@@ -99,7 +99,6 @@ test.describe('place', () => {
       'href',
       'tel:+39 055 2760340',
     );
-    await page.screenshot({ path: '/tmp/details-page-sheet.png' });
 
     await sheet(page).locator('.details__sheet-close').click();
     await expect(sheet(page)).toBeHidden();
@@ -230,10 +229,6 @@ test.describe('tour', () => {
     await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
     await details(page).locator('.details__fav').click();
     await expect(heart(page)).toHaveAttribute('name', 'heart');
-    await page.screenshot({
-      path: '/tmp/details-page-chapter-fav.png',
-      clip: { x: 0, y: 0, width: 390, height: 120 },
-    });
 
     await open(page, `/storytelling/${TOUR_ID}`);
     await expect(heading(page)).toHaveText('Le botteghe del centro');
@@ -335,7 +330,6 @@ test('a missing record leaves an empty page without toolbar', async ({ page }) =
   await expect(page.locator('ov-details ion-toolbar')).toHaveCount(0);
   expect(await page.locator('ov-details ion-content').evaluate((el) => el.children.length)).toBe(0);
   await expect(page.locator('ov-details ion-footer')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/details-page-missing.png' });
 });
 
 test('an unknown chapter of a tour leaves an empty page', async ({ page }) => {
@@ -357,7 +351,7 @@ test.describe('screenshots', () => {
     [1024, 768],
   ]) {
     for (const [name, path] of screens) {
-      test(`${name} at ${width} × ${height}`, async ({ page }) => {
+      test(`${name} at ${width} × ${height}`, async ({ page }, testInfo) => {
         await page.setViewportSize({ width, height });
         await open(page, path);
         if (name !== 'chapter') await carouselReady(page);
@@ -366,7 +360,7 @@ test.describe('screenshots', () => {
             details(page).locator('ov-minimap img.leaflet-tile-loaded').first(),
           ).toBeVisible();
         }
-        await page.screenshot({ path: `/tmp/details-page-${name}-${width}.png` });
+        await page.screenshot({ path: testInfo.outputPath(`${name}-${width}.png`) });
         if (name === 'place') {
           await details(page)
             .locator('ion-content')
@@ -375,7 +369,7 @@ test.describe('screenshots', () => {
                 el as HTMLElement & { scrollToBottom(duration: number): Promise<void> }
               ).scrollToBottom(0),
             );
-          await page.screenshot({ path: `/tmp/details-page-${name}-${width}-end.png` });
+          await page.screenshot({ path: testInfo.outputPath(`${name}-${width}-end.png`) });
         }
       });
     }

@@ -104,8 +104,6 @@ test.describe('explore screen', () => {
     await expect(first.locator('img')).toHaveAttribute('alt', `Picture of ${heading}`);
     await expect(first.getByRole('link')).toHaveAttribute('href', /^\/culturalinstitute\/[^/]+$/);
 
-    await page.screenshot({ path: '/tmp/explore-explore.png' });
-
     await first.getByRole('link').click();
     await expect(page).toHaveURL(/\/culturalinstitute\/[^/]+$/);
     expect(errors).toEqual([]);
@@ -150,7 +148,7 @@ test.describe('explore screen', () => {
 
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
-    await expect(heart.locator('ov-svg-icon')).toHaveAttribute('data-name', 'heart');
+    await expect(heart.locator('use')).toHaveAttribute('href', '#ov-icon-heart');
     await expect(page).toHaveURL(/\/tabs\/explore$/);
 
     // The same place in the search list, found by its name as a visitor would.

@@ -71,7 +71,6 @@ test('shows one marker per favourite and the strip by stored distance, keeping t
   await expect(stripHeadings(page).first()).toHaveText(heading('m1'));
   await expect(favoritesMap(page).locator('ion-back-button')).toBeVisible();
   await expect(favoritesMap(page).locator('ion-segment')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/map-pages-favorites-map.png' });
 
   // A tap selects and centres the card; a second tap clears and scrolls nothing.
   await tapMarker(page, 'm5');

@@ -71,12 +71,10 @@ test('opens from the tour menu behind "Loading...", then shows the places in vie
     `tour-menu-map-tour__${TOUR_ID}-${MAP_NODE}`,
   );
   await expect(tourMap(page).locator('.tour-menu__open')).toContainText('Menu Percorso Narrativo');
-  await page.screenshot({ path: '/tmp/map-pages-tour-map.png' });
 
   // The list shows every place of the chapter, in the chapter's order, also the one out of view.
   await tourMap(page).locator('ion-segment-button[value="list"]').click();
   await expect(tourMap(page).locator('ov-map-list .ov-item__heading')).toHaveText(CHAPTER_LIST);
-  await page.screenshot({ path: '/tmp/map-pages-tour-list.png' });
   await tourMap(page).locator('ion-segment-button[value="map"]').click();
   await expect.poll(() => stripOrder(strip(page))).toEqual(CHAPTER_STRIP);
 });
@@ -114,7 +112,8 @@ test('the info sheet shows the chapter, opens half way and comes back after a di
   await expect(infoSheet(page).locator('.map-tour__description b')).toHaveText('artigiane');
   const top = async () => (await infoSheet(page).locator('.modal-wrapper').boundingBox())?.y ?? 0;
   await expect.poll(async () => Math.abs((await top()) - 422)).toBeLessThan(10);
-  await page.screenshot({ path: '/tmp/map-pages-tour-info.png' });
+  // The backdrop takes taps once the opening animation has ended.
+  await expect(infoSheet(page).locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
 
   // Over the half sheet a tap where the info button is lands on the backdrop and closes it.
   const button = await info.boundingBox();

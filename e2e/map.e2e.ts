@@ -122,7 +122,6 @@ test.describe('map tab', () => {
     expect(numbers.every((n) => Number.isInteger(n) && n >= 2)).toBe(true);
     expect(numbers.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(100);
     await expect(mapPage(page).locator('.cluster-icon').first()).toHaveCSS('width', '40px');
-    await page.screenshot({ path: '/tmp/map-pages-map-tab.png' });
   });
 
   test('a marker tap selects its place and brings its card into view; a second tap clears it', async ({
@@ -143,7 +142,6 @@ test.describe('map tab', () => {
     await expect.poll(() => stripOrder(strip(page))).toEqual(NEARBY_HEADINGS);
     const scrolled = await scrollLeft();
     expect(scrolled).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/map-pages-map-selected.png' });
 
     // Tapping another marker moves the selection; tapping it again clears it without scrolling.
     await strip(page).evaluate((row) => row.scrollTo({ left: 0 }));
@@ -180,7 +178,6 @@ test.describe('map tab', () => {
     const toolbar = await mapPage(page).locator('ov-map-toolbar').boundingBox();
     const firstCard = await list.locator('ov-item').first().boundingBox();
     expect(firstCard!.y).toBeGreaterThan(toolbar!.y + toolbar!.height);
-    await page.screenshot({ path: '/tmp/map-pages-list-segment.png' });
 
     await list.locator('ov-item').nth(5).scrollIntoViewIfNeeded();
     await expect(list.locator('ov-item').nth(5)).toBeInViewport();
@@ -236,7 +233,6 @@ test.describe('filter sheet', () => {
     // The sheet opens at three quarters of the screen: its top a quarter down (211 px).
     const sheetTop = async () => (await sheet(page).locator('.modal-wrapper').boundingBox())?.y;
     await expect.poll(async () => Math.abs(((await sheetTop()) ?? 0) - 211)).toBeLessThan(10);
-    await page.screenshot({ path: '/tmp/map-pages-filters-form.png' });
 
     await tile(page, 'Percorsi').click();
     await expect(tile(page, 'Percorsi')).toHaveClass(/is-selected/);
@@ -289,7 +285,6 @@ test.describe('filter sheet', () => {
     await input.pressSequentially('Siena', { delay: 20 });
     const suggestions = sheet(page).locator('.leaflet-geosearch-bar .results > *');
     await expect(suggestions.first()).toHaveText('Siena, Toscana, Italia');
-    await page.screenshot({ path: '/tmp/map-pages-filters-search.png' });
     await suggestions.first().click();
     const popup = sheet(page).locator('.ov-map-filters__popup');
     await expect(popup).toBeVisible();
@@ -297,7 +292,6 @@ test.describe('filter sheet', () => {
     const label = (await popup.textContent())?.trim() ?? '';
     expect(geocoder.at(-1)?.searchParams.get('accept-language')).toBe('it_IT');
     expect(geocoder.at(-1)?.searchParams.get('countrycodes')).toBe('IT');
-    await page.screenshot({ path: '/tmp/map-pages-filters-result.png' });
 
     await popup.click();
     await expect(sheetTitle(page)).toHaveText('Cerca sulla mappa');
@@ -312,7 +306,6 @@ test.describe('filter sheet', () => {
       .toBeCloseTo(43.3195, 2);
     expect(searches.at(-1)?.url.searchParams.get('index')).toBe('culturalinstitute');
     await expect(stripHeadings(page).first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/map-pages-after-address.png' });
   });
 
   test('dismissed on the address search, the sheet opens again on the form', async ({ page }) => {

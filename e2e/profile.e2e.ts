@@ -34,7 +34,6 @@ test('the profile tab starts empty, fills from a heart, and its settings switch 
   await profile.locator('ion-segment-button[value="fav"]').click();
   await profile.locator('ion-segment-button[value="settings"]').click();
   await expect(profile.locator('ion-toggle')).toHaveJSProperty('checked', false);
-  await page.screenshot({ path: '/tmp/lead-profile-settings.png' });
 
   // Removing the last favourite brings the empty block back.
   await profile.locator('ion-segment-button[value="fav"]').click();

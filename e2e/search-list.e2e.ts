@@ -35,7 +35,6 @@ test.describe('search list', () => {
     );
     expect(headings).toEqual(sorted);
     await expect(redDot(page)).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/explore-list.png' });
 
     // The disabled choice cannot be picked.
     await segment(page, 'Eventi').click({ force: true });
@@ -110,8 +109,6 @@ test.describe('search list', () => {
     await expect(sheet(page).locator('ion-title')).toHaveText('Filtri');
     await expect(submit(page)).toHaveText('Cerca');
     await expect(submit(page)).toHaveJSProperty('disabled', true);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/explore-sheet.png' });
 
     await choice(page, 'Distanza').click();
     await expect(submit(page)).toHaveJSProperty('disabled', false);

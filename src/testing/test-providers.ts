@@ -14,7 +14,12 @@ export function provideTestTexts(): Provider[] {
   return provideTextCatalogue();
 }
 
-/** An in-memory device store instead of the device's preferences. */
-export function provideMemoryStore(store = new MemoryStore()): Provider {
-  return { provide: KEY_VALUE_STORE, useValue: async () => store };
+/**
+ * An in-memory device store instead of the device's preferences; given a promise, the store
+ * opens when it settles (a promise that never settles keeps the favourites unread).
+ */
+export function provideMemoryStore(
+  store: MemoryStore | Promise<MemoryStore> = new MemoryStore(),
+): Provider {
+  return { provide: KEY_VALUE_STORE, useValue: () => Promise.resolve(store) };
 }

@@ -8,7 +8,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from './api-service';
 import { Category } from './category';
 import { DocumentDetails, TourMapData } from './records';
-import { FacetSelection, SearchParams, searchQueryString, SORT_KEYS } from './search-params';
+import { FacetSelection, SearchParams, searchQueryString } from './search-params';
 import { API_BASE_URL, PICTURE_ORIGINS } from './settings';
 
 /**
@@ -307,7 +307,7 @@ describe('searchQueryString', () => {
         }),
       ),
       query: fc.option(words),
-      sort: fc.option(fc.oneof(fc.constantFrom(...SORT_KEYS), words)),
+      sort: fc.option(fc.oneof(fc.constantFrom('date', 'headingAZ', 'headingZA'), words)),
       facets: fc.array(facet, { maxLength: 4 }),
     },
     { requiredKeys: ['latitude', 'longitude'] },

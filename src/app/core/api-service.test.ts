@@ -6,7 +6,6 @@ import {
 } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { ApiService } from './api-service';
 import { Category } from './category';
@@ -16,6 +15,7 @@ import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
 import { DocumentDetails, SearchResult, TourMapData } from './records';
 import { SearchParams } from './search-params';
 import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
+import { provideTestTexts } from '../../testing/test-providers';
 
 type Body = Parameters<TestRequest['flush']>[0];
 
@@ -31,7 +31,7 @@ function setUp(extra: unknown[] = []) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: API_BASE_URL, useValue: BASE },
-      provideTranslateService(),
+      provideTestTexts(),
       ...(extra as never[]),
     ],
   });
@@ -731,7 +731,7 @@ describe('ApiService over the fetch backend', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(withFetch()),
         { provide: API_BASE_URL, useValue: BASE },
-        provideTranslateService(),
+        provideTestTexts(),
       ],
     });
     const api = TestBed.inject(ApiService);

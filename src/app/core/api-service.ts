@@ -23,7 +23,7 @@ import {
   TourMapData,
 } from './records';
 import { RichTextService } from './rich-text';
-import { SearchParams, searchQueryString } from './search-params';
+import { FACET_PREFIX, SearchParams, searchQueryString } from './search-params';
 import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
 
 interface SearchAnswer {
@@ -190,7 +190,7 @@ function categoryOfNamespace(namespaceId: string | null | undefined): Category {
 
 function toFacet(facet: SearchAnswerFacet): Facet {
   return {
-    id: `facet_${facet.name}`,
+    id: FACET_PREFIX + facet.name,
     label: `list.filters.${facet.name}`,
     options: (facet.buckets ?? []).map(({ key, label }) => ({ key, label })),
   };

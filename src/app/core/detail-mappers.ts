@@ -1,4 +1,5 @@
 import { Category } from './category';
+import { escapeHtml } from './escape-html';
 import {
   ContactAnswer,
   EventAnswer,
@@ -42,19 +43,6 @@ export enum ContactType {
   Email = 'email',
   Phone = 'phone',
   Url = 'url',
-}
-
-const HTML_ENTITIES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text made safe for element content and quoted attribute values. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ENTITIES[c]);
 }
 
 const LINKABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);

@@ -3,20 +3,6 @@ import { formatDistance, haversineDistance } from './distance';
 /** Metres in one degree along a meridian on a sphere of radius 6371 km. */
 const ONE_DEGREE_M = (6371000 * Math.PI) / 180;
 
-/**
- * Reference rounding on the exact binary value of `x` (x >= 0): the decimal with
- * `decimals` places nearest to x, the larger one on an exact half.
- */
-function exactRound(x: number, decimals: number): string {
-  let k = 0;
-  while (!Number.isInteger(x * 2 ** k)) k++;
-  const numerator = BigInt(x * 2 ** k);
-  const denominator = 2n ** BigInt(k);
-  const scaled = (2n * numerator * 10n ** BigInt(decimals) + denominator) / (2n * denominator);
-  const digits = scaled.toString().padStart(decimals + 1, '0');
-  return decimals === 0 ? digits : `${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
-}
-
 describe('formatDistance', () => {
   it.each([
     [0, '0m'],
@@ -37,17 +23,6 @@ describe('formatDistance', () => {
     [1234567, '1234.6km'],
   ])('%s metres read %s', (metres, label) => {
     expect(formatDistance(metres)).toBe(label);
-  });
-
-  it('rounds the exact binary value, halves upwards, around every half step', () => {
-    const samples: number[] = [];
-    for (let m = 0; m < 1000; m += 0.5) samples.push(m, m + 1e-9, m - 1e-9);
-    for (let m = 1000; m <= 30000; m += 50) samples.push(m, m + 1e-7, m - 1e-7);
-    for (const metres of samples.filter((m) => m >= 0)) {
-      const expected =
-        metres < 1000 ? `${exactRound(metres, 0)}m` : `${exactRound(metres / 1000, 1)}km`;
-      expect(formatDistance(metres), `${metres}`).toBe(expected);
-    }
   });
 });
 

@@ -5,14 +5,12 @@ import { Category } from './category';
 import { FavoritesService } from './favorites-service';
 import { DocumentItem } from './records';
 import { MemoryStore } from '../../testing/memory-store';
-import { KEY_VALUE_STORE, KeyValueStore, StorageService } from './storage-service';
+import { provideMemoryStore } from '../../testing/test-providers';
+import { StorageService } from './storage-service';
 
-function setUp(store: MemoryStore, opened: Promise<KeyValueStore> = Promise.resolve(store)) {
+function setUp(store: MemoryStore, opened: Promise<MemoryStore> = Promise.resolve(store)) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: KEY_VALUE_STORE, useValue: () => opened },
-    ],
+    providers: [provideZonelessChangeDetection(), provideMemoryStore(opened)],
   });
   return TestBed.inject(FavoritesService);
 }
@@ -122,7 +120,7 @@ describe('FavoritesService', () => {
   it('reads storage once for every caller that asks before the read is done', async () => {
     const store = new MemoryStore();
     store.values.set('fav', [A]);
-    let open!: (s: KeyValueStore) => void;
+    let open!: (s: MemoryStore) => void;
     const favorites = setUp(store, new Promise((resolve) => (open = resolve)));
 
     const answers = Promise.all([favorites.get(), favorites.get(), favorites.selected('A')]);

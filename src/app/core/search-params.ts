@@ -1,9 +1,5 @@
 import { Category } from './category';
 
-/** The sort keys the search understands; "distance" keeps the API's own order. */
-export const SORT_KEYS = ['date', 'headingAZ', 'headingZA', 'distance'] as const;
-export type SortKey = (typeof SORT_KEYS)[number];
-
 /** One selected facet option: the facet's id ("facet_" + its API name) and the option key. */
 export type FacetSelection = readonly [name: string, value: string | null | undefined];
 
@@ -22,7 +18,7 @@ export interface SearchParams {
   /** One category, or a list that narrows the search only when it holds exactly one. */
   readonly category?: Category | readonly Category[];
   readonly query?: string | null;
-  /** A `SortKey`; any other text sends no sort. */
+  /** "date", "headingAZ" or "headingZA"; any other text ("distance" too) keeps the API's own order. */
   readonly sort?: string | null;
   /** Selected facet options, sent in this order; names without "facet_" are ignored. */
   readonly facets?: readonly FacetSelection[];
@@ -34,7 +30,8 @@ const API_SORT: ReadonlyMap<string, string> = new Map([
   ['headingZA', 'heading_sortable,desc'],
 ]);
 
-const FACET_PREFIX = 'facet_';
+/** Names of facet parameters start with this; the rest is the facet's API name. */
+export const FACET_PREFIX = 'facet_';
 
 type ParamValue = string | number | boolean | null | undefined;
 

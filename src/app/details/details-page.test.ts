@@ -1,30 +1,19 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, NEVER, Observable, of, Subject, throwError } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { FavoritesService } from '../core/favorites-service';
 import { DocumentDetails, DocumentItem, TourItem } from '../core/records';
 import { TILE_URL } from '../core/settings';
-import { KEY_VALUE_STORE, KeyValueStore } from '../core/storage-service';
-import { provideTestIonic } from '../../testing/test-providers';
+import { MemoryStore } from '../../testing/memory-store';
+import {
+  provideMemoryStore,
+  provideTestIonic,
+  provideTestTexts,
+} from '../../testing/test-providers';
 import { DetailsPage, detailsToItem, SHARE, videoView, VideoView } from './details-page';
-
-class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  async get(key: string): Promise<unknown> {
-    return structuredClone(this.values.get(key)) ?? null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, structuredClone(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
 
 const FLORENCE = { latitude: 43.7696, longitude: 11.2558 };
 
@@ -118,13 +107,10 @@ async function setUp(
       provideZonelessChangeDetection(),
       provideTestIonic(),
       provideRouter([]),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
+      provideTestTexts(),
       { provide: ApiService, useValue: { getDetails } },
       { provide: SHARE, useValue: share },
-      { provide: KEY_VALUE_STORE, useValue: () => Promise.resolve(store) },
+      provideMemoryStore(store),
       { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
       {
         provide: ActivatedRoute,

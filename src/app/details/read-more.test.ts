@@ -5,10 +5,8 @@ import {
   signal,
 } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
 import { ReadMoreComponent } from './read-more';
+import { provideTestTexts } from '../../testing/test-providers';
 
 @Component({
   imports: [ReadMoreComponent],
@@ -33,13 +31,7 @@ async function settle(fixture: ComponentFixture<Host>): Promise<void> {
 async function setUp(height: number) {
   contentHeight = height;
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
-    ],
+    providers: [provideZonelessChangeDetection(), provideTestTexts()],
   });
   const fixture = TestBed.createComponent(Host);
   await settle(fixture);

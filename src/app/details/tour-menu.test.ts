@@ -5,11 +5,8 @@ import {
   signal,
 } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
 import { TourItem } from '../core/records';
-import { provideTestIonic } from '../../testing/test-providers';
+import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
 import { TourMenuComponent } from './tour-menu';
 
 const TOP = 'Menu Percorso Narrativo';
@@ -59,14 +56,7 @@ async function settle(fixture: ComponentFixture<Host>): Promise<void> {
 
 async function setUp(configure: (host: Host) => void = () => undefined) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideTestIonic(),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
-    ],
+    providers: [provideZonelessChangeDetection(), provideTestIonic(), provideTestTexts()],
   });
   const fixture = TestBed.createComponent(Host);
   configure(fixture.componentInstance);

@@ -3,30 +3,18 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
 import { FavoritesService } from '../core/favorites-service';
 import { LocationService } from '../core/location-service';
-import { KEY_VALUE_STORE, KeyValueStore } from '../core/storage-service';
-import { provideTestIonic } from '../../testing/test-providers';
+import { MemoryStore } from '../../testing/memory-store';
+import {
+  provideMemoryStore,
+  provideTestIonic,
+  provideTestTexts,
+} from '../../testing/test-providers';
 import { ExplorePage } from './explore-page';
 
 @Component({ selector: 'ov-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Probe {}
-
-class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  async get(key: string): Promise<unknown> {
-    return structuredClone(this.values.get(key)) ?? null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, structuredClone(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
 
 const search = (lat: number, lon: number, size: number, index: string) =>
   `/app/api/search?latitude=${lat}&longitude=${lon}&distanceUnit=m&page=0&size=${size}&index=${index}`;
@@ -52,11 +40,8 @@ async function setUp() {
       ]),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
-      { provide: KEY_VALUE_STORE, useValue: () => Promise.resolve(store) },
+      provideTestTexts(),
+      provideMemoryStore(store),
     ],
   });
   const fixture = TestBed.createComponent(ExplorePage);
@@ -138,6 +123,12 @@ describe('ExplorePage', () => {
     expect(img?.getAttribute('src')).toBe('https://img.example.org/p1.jpg');
     expect(img?.getAttribute('alt')).toBe('Picture of Luogo p1');
     expect(first?.querySelector('.place-card__source')?.textContent?.trim()).toBe('Orvanta');
+
+    // A picture that fails to load hides itself; the card keeps its picture's place.
+    img?.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(img?.classList).toContain('ov-card-picture--failed');
+    expect(first?.querySelector('.place-card__media')).not.toBeNull();
   });
 
   it('shows at most nine places', async () => {
@@ -237,14 +228,14 @@ describe('ExplorePage', () => {
     const { fixture, el, http, store } = await setUp();
     await answerAll(fixture, http, 43.7711, 11.2486, 1, 0, [answerDoc('a', 1)]);
     const heart = el.querySelector<HTMLButtonElement>('.place-card__fav');
-    const icon = () => heart?.querySelector('ov-svg-icon')?.getAttribute('data-name');
-    expect(icon()).toBe('heart-outline');
+    const icon = () => heart?.querySelector('use')?.getAttribute('href');
+    expect(icon()).toBe('#ov-icon-heart-outline');
     expect(heart?.getAttribute('aria-label')).toBe('Preferiti');
 
     heart?.click();
     await TestBed.inject(FavoritesService).get();
     await fixture.whenStable();
-    expect(icon()).toBe('heart');
+    expect(icon()).toBe('#ov-icon-heart');
     expect(heart?.getAttribute('aria-pressed')).toBe('true');
     expect(store.values.get('fav')).toEqual([
       expect.objectContaining({ id: 'a', distanceLabel: '1.1km', distance: expect.any(Number) }),

@@ -1,40 +1,19 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  PendingTasks,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import {
-  heart,
-  heartOutline,
-  locationOutline,
-  mapOutline,
-  navigate,
-  pinOutline,
-  searchOutline,
-} from 'ionicons/icons';
-import { filter, map, switchMap } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { locationOutline, mapOutline, pinOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../core/category';
-import { FavorablePipe, FavPipe } from '../core/fav-pipe';
-import { FavoritesService } from '../core/favorites-service';
-import { HttpsPipe } from '../core/https-pipe';
-import { DocumentItem } from '../core/records';
+import { CardPicture } from '../ui/card-picture';
+import { DistanceTag } from '../ui/distance-tag';
+import { FavButton } from '../ui/fav-button';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
-import { drawnCounts } from './drawn-counts';
+import { batchedList } from './batched-list';
 import { ExploreFeed } from './explore-feed';
 import { searchQuery } from './search-input';
 
 const ICONS = {
   search: { name: 'search-outline', data: searchOutline },
-  heart: { name: 'heart', data: heart },
-  heartOutline: { name: 'heart-outline', data: heartOutline },
-  navigate: { name: 'navigate', data: navigate },
   pin: { name: 'pin-outline', data: pinOutline },
 } satisfies Record<string, SvgIconDef>;
 const CATEGORY_ICONS: Readonly<Record<string, SvgIconDef>> = {
@@ -55,52 +34,28 @@ const MORE_CARDS = 3;
 /** Home screen of the explore tab: search field, category totals and the nearest places. */
 @Component({
   selector: 'app-explore',
-  imports: [IonContent, RouterLink, TranslatePipe, FavPipe, FavorablePipe, HttpsPipe, SvgIcon],
+  imports: [IonContent, RouterLink, TranslatePipe, CardPicture, DistanceTag, FavButton, SvgIcon],
   templateUrl: './explore-page.html',
   styleUrl: './explore-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExplorePage {
   private readonly feed = inject(ExploreFeed);
-  private readonly favorites = inject(FavoritesService);
   private readonly router = inject(Router);
 
   readonly categories = this.feed.categories;
   readonly documents = this.feed.documents;
-  /** How many of the places are drawn so far; once all are, later rows are drawn whole. */
-  private readonly shownCount = signal(FIRST_CARDS);
-  protected readonly shownDocuments = computed(() => {
-    const documents = this.documents();
-    const count = this.shownCount();
-    return count >= documents.length ? documents : documents.slice(0, count);
-  });
+  /** The places drawn so far; once all are, later rows are drawn whole. */
+  protected readonly shownDocuments = batchedList(this.documents, FIRST_CARDS, MORE_CARDS).shown;
   /** Distance label of each shown place, by id. */
   readonly distances = this.feed.distances;
   /** The search text, set only while it is long enough to search for. */
   query: string | undefined;
 
-  /** Accessible name of every heart, looked up once for all cards. */
-  protected readonly heartLabel = toSignal(
-    inject(TranslateService).stream('profile.fav').pipe(map(String)),
-    { initialValue: '' },
-  );
   protected readonly eagerPictures = EAGER_PICTURES;
   protected readonly icons = ICONS;
   protected readonly eventCategory = Category.Event;
   protected readonly placeCategory = Category.Place;
-
-  constructor() {
-    const pendingTasks = inject(PendingTasks);
-    toObservable(this.documents)
-      .pipe(
-        filter((documents) => documents.length > this.shownCount()),
-        switchMap((documents) =>
-          drawnCounts(pendingTasks, () => this.shownCount(), MORE_CARDS, documents.length),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((count) => this.shownCount.set(count));
-  }
 
   /** The icon of a category card's icon name. */
   protected categoryIcon(icon: string): SvgIconDef {
@@ -114,13 +69,5 @@ export class ExplorePage {
   inputEnterClick(): void {
     if (this.query === undefined) return;
     void this.router.navigate(['/tabs/explore/search'], { queryParams: { query: this.query } });
-  }
-
-  onFavoritesClick(event: Event, item: DocumentItem): void {
-    if (event.cancelable) {
-      event.preventDefault();
-      event.stopPropagation();
-    }
-    void this.favorites.toggle(item);
   }
 }

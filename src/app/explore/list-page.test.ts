@@ -4,12 +4,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
 import { LocationService } from '../core/location-service';
-import { KEY_VALUE_STORE } from '../core/storage-service';
-import { provideTestIonic } from '../../testing/test-providers';
+import {
+  provideMemoryStore,
+  provideTestIonic,
+  provideTestTexts,
+} from '../../testing/test-providers';
 import { SearchToolbarEventType } from '../ui/toolbar-change';
 import { ListPage } from './list-page';
 
@@ -36,11 +36,8 @@ async function open(url: string) {
       provideRouter([{ path: 'search', component: ListPage }]),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
-      { provide: KEY_VALUE_STORE, useValue: () => new Promise(() => undefined) },
+      provideTestTexts(),
+      provideMemoryStore(new Promise<never>(() => undefined)),
     ],
   });
   const harness = await RouterTestingHarness.create(url);
@@ -112,22 +109,30 @@ describe('ListPage', () => {
     expect(el.querySelector('.list-header__dot')).toBeNull();
   });
 
-  it('draws a long list in batches and keeps what is drawn when it is refreshed', async () => {
+  it('draws a long list in batches, keeps what is drawn when refreshed and starts anew after a change', async () => {
     const { harness, el, http, stable, answer } = await open('/search');
     const cardCount = () => el.querySelectorAll('ov-item').length;
     const docs = Array.from({ length: 300 }, (_, i) => doc('d' + i));
-    await stable();
-    http.match(() => true)[0].flush({ totalHits: 300, docs });
-    harness.fixture.detectChanges();
-    expect(cardCount()).toBe(6);
-    await stable();
-    expect(cardCount()).toBe(300);
+    /** Cards drawn with the answer, and once the page is idle. */
+    const drawnCounts = async () => {
+      await stable();
+      http.match(() => true)[0].flush({ totalHits: 300, docs });
+      harness.fixture.detectChanges();
+      const first = cardCount();
+      await stable();
+      return [first, cardCount()];
+    };
+    expect(await drawnCounts()).toEqual([6, 300]);
     expect([...el.querySelectorAll('ov-item')].at(-1)?.id).toBe('ov-item__d299');
 
     TestBed.inject(LocationService).setUserPosition([43.5, 11.1]);
     await answer({ totalHits: 300, docs: [...docs].reverse() });
     expect(cardCount()).toBe(300);
     expect(el.querySelector('ov-item')?.id).toBe('ov-item__d299');
+
+    // A list shown anew after a change starts again from its first cards.
+    pickCategory(el, 'storytelling');
+    expect(await drawnCounts()).toEqual([6, 300]);
   });
 
   it.each<[string, string, boolean]>([

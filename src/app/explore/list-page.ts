@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  PendingTasks,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,12 +21,13 @@ import { ApiService } from '../core/api-service';
 import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
 import { DocumentItem, Facet, SearchResult, UserPosition } from '../core/records';
-import { SearchParams } from '../core/search-params';
+import { escapeHtml } from '../core/escape-html';
+import { FACET_PREFIX, SearchParams } from '../core/search-params';
 import { SearchToolbarComponent } from '../ui/search-toolbar';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { SearchToolbarEventType, ToolbarChange } from '../ui/toolbar-change';
 import { MapListComponent } from '../ui/map-list';
-import { drawnCounts } from './drawn-counts';
+import { batchedList } from './batched-list';
 import { SearchInput, toQueryResult } from './search-input';
 
 /** Parameter name to value; an entry that is null or absent means "not set". */
@@ -58,7 +52,6 @@ export interface ListFilters {
   readonly query: { readonly default: null; readonly selected: string | null };
 }
 
-const FACET_PREFIX = 'facet_';
 const DEFAULT_SORT = 'headingAZ';
 /** Documents per search; the list has no paging and no distance limit. */
 const PAGE_SIZE = 300;
@@ -140,21 +133,14 @@ export class ListPage {
   );
   /** The total for the markup of the results label; a number, escaped all the same. */
   protected readonly totalMarkup = computed(() => escapeHtml(String(this.total() ?? 0)));
-  /** How many of the documents are drawn so far. */
-  private readonly shownCount = signal(FIRST_CARDS);
-  protected readonly shownDocuments = computed(() => {
-    const documents = this.documents();
-    const count = this.shownCount();
-    return count >= documents.length ? documents : documents.slice(0, count);
-  });
-  private readonly reveal$ = new Subject<number>();
+  /** The documents drawn so far. */
+  private readonly batches = batchedList(this.documents, FIRST_CARDS, MORE_CARDS);
+  protected readonly shownDocuments = this.batches.shown;
   protected readonly sheetBreakpoints = [0.75, 1];
   protected readonly filterIcon: SvgIconDef = { name: 'filter-outline', data: filterOutline };
   protected readonly eventCategory = Category.Event;
 
   constructor() {
-    const pendingTasks = inject(PendingTasks);
-
     // Every parameter change reads the filters back and listens to the position anew; each
     // position then searches with the filters as they stand. A newer search replaces the one
     // in flight, and a failed one yields nothing while the page goes on following both.
@@ -170,15 +156,6 @@ export class ListPage {
       .subscribe((result) => this.onAnswer(result));
 
     this.filtersChanged$.pipe(takeUntilDestroyed()).subscribe((change) => this.applyChange(change));
-
-    this.reveal$
-      .pipe(
-        switchMap((length) =>
-          drawnCounts(pendingTasks, () => this.shownCount(), MORE_CARDS, length),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((count) => this.shownCount.set(count));
 
     // A text set from outside the field (the category switch, the history) starts the typing
     // memory afresh, so typing the previous text again searches for it again.
@@ -309,8 +286,7 @@ export class ListPage {
   private onAnswer(result: SearchResult): void {
     // A list shown anew starts with its first cards; a list refreshed in place keeps what is
     // drawn, so the visitor's scroll position stays.
-    if (this.loading()) this.shownCount.set(FIRST_CARDS);
-    if (this.shownCount() < result.docs.length) this.reveal$.next(result.docs.length);
+    if (this.loading()) this.batches.restart();
     this.loading.set(false);
     this.total.set(result.totalHits);
     this.placeholder.set('search.placeholder_' + this.filters().category.selected);
@@ -362,16 +338,4 @@ function mergeParams(
 function sameParams(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) {
   const names = Object.keys(a);
   return names.length === Object.keys(b).length && names.every((name) => a[name] === b[name]);
-}
-
-const HTML_ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }

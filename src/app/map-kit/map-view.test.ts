@@ -6,7 +6,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import L from 'leaflet';
 import { Subject } from 'rxjs';
 import { haversineDistance } from '../core/distance';
@@ -17,6 +16,7 @@ import { MapMode, MapMoveEvent } from './map-types';
 import { MarkerIcons } from './marker-icons';
 import { markerDocumentId, MarkerService } from './marker-service';
 import { DEFAULT_ZOOM, MAP_CENTER, MapViewComponent, searchRadius } from './map-view';
+import { provideTestTexts } from '../../testing/test-providers';
 
 const WIDTH = 400;
 const HEIGHT = 300;
@@ -67,7 +67,7 @@ async function setUp(configure: (host: Host) => void = () => undefined) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideTranslateService(),
+      provideTestTexts(),
       { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
     ],
   });

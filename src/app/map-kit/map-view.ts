@@ -13,7 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import L from 'leaflet';
 import { debounceTime, filter, Observable, Subject, switchMap } from 'rxjs';
 import { haversineDistance } from '../core/distance';
-import { LocationService } from '../core/location-service';
+import { DEFAULT_POSITION, LocationService } from '../core/location-service';
 import type { DocumentItem, UserPosition } from '../core/records';
 import { TILE_URL } from '../core/settings';
 import { MapMode, MapMoveEvent, MarkerClickEvent } from './map-types';
@@ -23,7 +23,10 @@ import { createTileLayer, MAX_ZOOM } from './tile-layer';
 import { idSelector, waitForElement, whenLaidOut } from './wait-for-element';
 
 /** Where every map view starts: the default user position. */
-export const MAP_CENTER: L.LatLngTuple = [43.7711, 11.2486];
+export const MAP_CENTER: L.LatLngTuple = [
+  DEFAULT_POSITION.coords.latitude,
+  DEFAULT_POSITION.coords.longitude,
+];
 export const DEFAULT_ZOOM = 11;
 /** A move is reported once the map has been still for this long. */
 export const MOVE_SETTLE_MS = 500;

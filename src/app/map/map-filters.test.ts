@@ -7,14 +7,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import L from 'leaflet';
 import type { RawResult } from 'leaflet-geosearch/dist/providers/openStreetMapProvider.js';
-import { of, Subject } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
+import { Subject } from 'rxjs';
 import { Category } from '../core/category';
 import { GEOCODER_URL, TILE_URL } from '../core/settings';
-import { provideTestIonic } from '../../testing/test-providers';
+import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
 import {
   MapFiltersChange,
   MapFiltersComponent,
@@ -65,10 +63,7 @@ async function setUp(configure: (host: Host) => void = () => undefined) {
       provideTestIonic(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
+      provideTestTexts(),
       { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
       { provide: GEOCODER_URL, useValue: 'https://geo.example/search' },
     ],

@@ -30,6 +30,7 @@ import * as L from 'leaflet';
 import { GeoSearchControl } from 'leaflet-geosearch';
 import { Observable } from 'rxjs';
 import { Category } from '../core/category';
+import { DEFAULT_POSITION } from '../core/location-service';
 import { TILE_URL } from '../core/settings';
 import { AddressResult, AddressSearchProvider } from './address-search-provider';
 import { createTileLayer, MAX_ZOOM } from '../map-kit/tile-layer';
@@ -68,7 +69,6 @@ const CATEGORY_TILES: readonly CategoryTile[] = [
   { category: Category.Event, icon: 'calendar-clear-outline', selectable: false },
 ];
 
-const SEARCH_MAP_CENTER: L.LatLngTuple = [43.7711, 11.2486];
 const SEARCH_MAP_ZOOM = 8;
 /** A shown result's popup opens after this delay. */
 export const POPUP_DELAY_MS = 500;
@@ -244,7 +244,7 @@ export class MapFiltersComponent implements OnInit {
 
   private createSearchMap(element: HTMLElement): void {
     const map = L.map(element, {
-      center: SEARCH_MAP_CENTER,
+      center: [DEFAULT_POSITION.coords.latitude, DEFAULT_POSITION.coords.longitude],
       zoom: SEARCH_MAP_ZOOM,
       maxZoom: MAX_ZOOM,
       attributionControl: false,

@@ -4,8 +4,11 @@ import { provideRouter, Router } from '@angular/router';
 import { Category } from '../core/category';
 import { FavoritesService } from '../core/favorites-service';
 import { DocumentItem } from '../core/records';
-import { KEY_VALUE_STORE } from '../core/storage-service';
-import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
+import {
+  provideMemoryStore,
+  provideTestIonic,
+  provideTestTexts,
+} from '../../testing/test-providers';
 import { MemoryStore } from '../../testing/memory-store';
 import { ProfilePage } from './profile-page';
 
@@ -28,7 +31,7 @@ async function setUp(stored: readonly DocumentItem[] | undefined) {
       provideTestIonic(),
       provideRouter([{ path: '**', children: [] }]),
       provideTestTexts(),
-      { provide: KEY_VALUE_STORE, useValue: () => Promise.resolve(store) },
+      provideMemoryStore(store),
     ],
   });
   await TestBed.inject(FavoritesService).get();

@@ -12,6 +12,9 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * Ionic's own provider also registers the modal and popover controllers, which
  * pull both overlays into the first bundle. The app opens its sheets inline, so
  * it sets up the framework without them and keeps the first load small.
+ *
+ * Follows `provideIonicAngular` of @ionic/angular 9.0.5; provide-ionic.test.ts
+ * fails when the installed Ionic registers anything else.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -16,6 +16,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * imports the barrel of every component wrapper, which drags every Ionic
  * component any screen uses into the first bundle. This one imports only what a
  * tab container needs.
+ *
+ * Follows `IonTabs` of @ionic/angular 9.0.5 (template, styles, queries and the
+ * outlet's events); routed-tabs.test.ts fails when the installed one differs.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- Ionic's own element
@@ -41,7 +44,10 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
     :host {
       display: flex;
       position: absolute;
-      inset: 0;
+      top: 0;
+      left: 0;
+      right: 0;
+      bottom: 0;
       flex-direction: column;
       width: 100%;
       height: 100%;

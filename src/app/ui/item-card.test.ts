@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
 import { Category } from '../core/category';
 import { FavoritesService } from '../core/favorites-service';
 import { DocumentItem } from '../core/records';
-import { KEY_VALUE_STORE, KeyValueStore } from '../core/storage-service';
 import { ItemCard } from './item-card';
+import { MemoryStore } from '../../testing/memory-store';
+import { provideMemoryStore, provideTestTexts } from '../../testing/test-providers';
 
 @Component({
   selector: 'ov-detail-probe',
@@ -37,29 +35,13 @@ const museum: DocumentItem = {
   distanceLabel: '1.2km',
 };
 
-class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  async get(key: string): Promise<unknown> {
-    return structuredClone(this.values.get(key)) ?? null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, structuredClone(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
-function configure(opened: Promise<KeyValueStore>) {
+function configure(opened: Promise<MemoryStore>) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([{ path: ':category/:id', component: DetailProbe }]),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
-      { provide: KEY_VALUE_STORE, useValue: () => opened },
+      provideTestTexts(),
+      provideMemoryStore(opened),
     ],
   });
 }
@@ -75,7 +57,7 @@ async function render(data: DocumentItem | undefined, store = new MemoryStore())
 
 const iconName = (el: Element, selector: string) =>
   el.querySelector(`${selector} use`)?.getAttribute('href')?.replace('#ov-icon-', '');
-const heartIcon = (el: Element) => iconName(el, '.ov-item__fav .ov-item__icon');
+const heartIcon = (el: Element) => iconName(el, '.ov-item__fav');
 
 describe('ItemCard', () => {
   it('draws nothing without data', async () => {
@@ -121,12 +103,12 @@ describe('ItemCard', () => {
     const { fixture, el } = await render(museum);
     el.querySelector('img')?.dispatchEvent(new Event('error'));
     await fixture.whenStable();
-    expect(el.querySelector('img')?.classList).toContain('ov-item__img--failed');
+    expect(el.querySelector('img')?.classList).toContain('ov-card-picture--failed');
     expect(el.querySelector('.ov-item__thumb')).not.toBeNull();
 
     fixture.componentRef.setInput('data', { ...museum, thumbnailURL: 'https://img/other.jpg' });
     await fixture.whenStable();
-    expect(el.querySelector('img')?.classList).not.toContain('ov-item__img--failed');
+    expect(el.querySelector('img')?.classList).not.toContain('ov-card-picture--failed');
   });
 
   it.each([
@@ -174,7 +156,7 @@ describe('ItemCard', () => {
   it('switches a heart drawn before the favourites are read once they arrive', async () => {
     const store = new MemoryStore();
     store.values.set('fav', [museum]);
-    let open!: (s: KeyValueStore) => void;
+    let open!: (s: MemoryStore) => void;
     configure(new Promise((resolve) => (open = resolve)));
     const fixture = TestBed.createComponent(ItemCard);
     fixture.componentRef.setInput('data', museum);

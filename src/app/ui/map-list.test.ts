@@ -1,13 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
 import { Category } from '../core/category';
 import { DocumentItem } from '../core/records';
-import { KEY_VALUE_STORE } from '../core/storage-service';
 import { MapListComponent } from './map-list';
+import { provideTestTexts, provideMemoryStore } from '../../testing/test-providers';
 
 const doc = (id: string): DocumentItem => ({
   id,
@@ -21,11 +18,8 @@ async function render(documents: readonly DocumentItem[], hideText?: boolean) {
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([]),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
-      { provide: KEY_VALUE_STORE, useValue: () => new Promise(() => undefined) },
+      provideTestTexts(),
+      provideMemoryStore(new Promise<never>(() => undefined)),
     ],
   });
   const fixture = TestBed.createComponent(MapListComponent);

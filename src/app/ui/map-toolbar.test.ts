@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
 import { MapToolbarComponent } from './map-toolbar';
-import { provideTestIonic } from '../../testing/test-providers';
+import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
 import { ToolbarChange, ToolbarEventType } from './toolbar-change';
 
 @Component({ selector: 'ov-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -22,10 +19,7 @@ async function render(
         { path: '', component: Probe },
         { path: 'map-tour/:id', component: Probe },
       ]),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
+      provideTestTexts(),
     ],
   });
   const fixture = TestBed.createComponent(MapToolbarComponent);

@@ -1,10 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import catalogue from '../../assets/i18n/it.json';
-import { provideTestIonic } from '../../testing/test-providers';
+import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
 import { SearchToolbarComponent } from './search-toolbar';
 import { SearchToolbarEventType, ToolbarChange } from './toolbar-change';
 
@@ -14,10 +11,7 @@ async function render(query?: string | null) {
       provideZonelessChangeDetection(),
       provideTestIonic(),
       provideRouter([]),
-      provideTranslateService({
-        lang: 'it',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(catalogue) })),
-      }),
+      provideTestTexts(),
     ],
   });
   const fixture = TestBed.createComponent(SearchToolbarComponent);

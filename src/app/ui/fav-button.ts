@@ -1,0 +1,85 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  InjectionToken,
+  Signal,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { heart, heartOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { FavoritesService, isFavoriteRecord } from '../core/favorites-service';
+import { DocumentItem } from '../core/records';
+import { iconHref } from './svg-icon';
+
+/** Accessible name of every heart, looked up once for all of them. */
+const HEART_LABEL = new InjectionToken<Signal<string>>('HEART_LABEL', {
+  providedIn: 'root',
+  factory: () =>
+    toSignal(inject(TranslateService).stream('profile.fav').pipe(map(String)), {
+      initialValue: '',
+    }),
+});
+
+const ICONS = {
+  heart: iconHref({ name: 'heart', data: heart }),
+  heartOutline: iconHref({ name: 'heart-outline', data: heartOutline }),
+};
+
+/**
+ * The heart of a card: `<button [ovFavButton]="item">` shows whether the item is a favourite
+ * and toggles it. The tap stays with the heart, so a card's link around it does not open.
+ * Its host sets the colour of the empty heart with `--ov-fav-color`.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- a real button keeps its focus, keys and role
+  selector: 'button[ovFavButton]',
+  template: `
+    <svg class="ov-svg" aria-hidden="true">
+      <use [attr.href]="favorite() ? icons.heart : icons.heartOutline" />
+    </svg>
+  `,
+  styles: `
+    :host {
+      color: var(--ov-fav-color, inherit);
+      cursor: pointer;
+    }
+    :host(.ov-fav-button--on) {
+      color: #c8102e;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    type: 'button',
+    '[class.ov-fav-button--on]': 'favorite()',
+    '[attr.aria-label]': 'label()',
+    '[attr.aria-pressed]': 'favorite()',
+    // A record without a text id cannot be kept: its heart stays off and does nothing.
+    '[disabled]': '!favorable()',
+    '(click)': 'onFavoritesClick($event)',
+  },
+})
+export class FavButton {
+  private readonly favorites = inject(FavoritesService);
+  /** The favourites, unknown until they have been read. */
+  private readonly list = toSignal(this.favorites.items$);
+
+  readonly item = input.required<DocumentItem>({ alias: 'ovFavButton' });
+
+  protected readonly label = inject(HEART_LABEL);
+  protected readonly icons = ICONS;
+  protected readonly favorable = computed(() => isFavoriteRecord(this.item()));
+  protected readonly favorite = computed(() => {
+    const id = this.item().id;
+    return this.list()?.some((favorite) => favorite.id === id) === true;
+  });
+
+  onFavoritesClick(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    void this.favorites.toggle(this.item());
+  }
+}
