@@ -22,7 +22,7 @@ const details = (page: Page) => page.locator('ov-details').last();
 const heading = (page: Page) => details(page).locator('h1');
 const sheet = (page: Page) => page.locator('ion-modal.details__sheet');
 const viewMore = (page: Page) => details(page).getByText('Vedi dettagli');
-const heart = (page: Page) => details(page).locator('.details__fav ion-icon');
+const heart = (page: Page) => details(page).locator('.details__fav ov-svg-icon');
 const menuSheet = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
 
 async function open(page: Page, path: string): Promise<void> {
@@ -227,9 +227,9 @@ test.describe('tour', () => {
 
   test("a chapter's heart toggles the tour, as the tour page shows", async ({ page }) => {
     await open(page, `/tour-node/${TOUR_ID}/4`);
-    await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
+    await expect(heart(page)).toHaveAttribute('data-name', 'heart-outline');
     await details(page).locator('.details__fav').click();
-    await expect(heart(page)).toHaveAttribute('name', 'heart');
+    await expect(heart(page)).toHaveAttribute('data-name', 'heart');
     await page.screenshot({
       path: '/tmp/details-page-chapter-fav.png',
       clip: { x: 0, y: 0, width: 390, height: 120 },
@@ -237,12 +237,12 @@ test.describe('tour', () => {
 
     await open(page, `/storytelling/${TOUR_ID}`);
     await expect(heading(page)).toHaveText('Le botteghe del centro');
-    await expect(heart(page)).toHaveAttribute('name', 'heart');
+    await expect(heart(page)).toHaveAttribute('data-name', 'heart');
     await details(page).locator('.details__fav').click();
-    await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
+    await expect(heart(page)).toHaveAttribute('data-name', 'heart-outline');
 
     await open(page, `/tour-node/${TOUR_ID}/4`);
-    await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
+    await expect(heart(page)).toHaveAttribute('data-name', 'heart-outline');
   });
 });
 

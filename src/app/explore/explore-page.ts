@@ -10,6 +10,12 @@ import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-i
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { filter, map, switchMap } from 'rxjs';
+import { Category } from '../core/category';
+import { FavPipe } from '../core/fav-pipe';
+import { FavoritesService } from '../core/favorites-service';
+import { HttpsPipe } from '../core/https-pipe';
+import { DocumentItem } from '../core/records';
 import {
   heart,
   heartOutline,
@@ -18,28 +24,16 @@ import {
   navigate,
   pinOutline,
   searchOutline,
-} from 'ionicons/icons';
-import { filter, map, switchMap } from 'rxjs';
-import { Category } from '../core/category';
-import { FavPipe } from '../core/fav-pipe';
-import { FavoritesService } from '../core/favorites-service';
-import { HttpsPipe } from '../core/https-pipe';
-import { DocumentItem } from '../core/records';
+} from '../ui/icons';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { drawnCounts } from './drawn-counts';
 import { ExploreFeed } from './explore-feed';
 import { searchQuery } from './search-input';
 
-const ICONS = {
-  search: { name: 'search-outline', data: searchOutline },
-  heart: { name: 'heart', data: heart },
-  heartOutline: { name: 'heart-outline', data: heartOutline },
-  navigate: { name: 'navigate', data: navigate },
-  pin: { name: 'pin-outline', data: pinOutline },
-} satisfies Record<string, SvgIconDef>;
+const ICONS = { search: searchOutline, heart, heartOutline, navigate, pin: pinOutline };
 const CATEGORY_ICONS: Readonly<Record<string, SvgIconDef>> = {
-  'location-outline': { name: 'location-outline', data: locationOutline },
-  'map-outline': { name: 'map-outline', data: mapOutline },
+  [locationOutline.name]: locationOutline,
+  [mapOutline.name]: mapOutline,
 };
 const NO_ICON: SvgIconDef = { name: '', data: '' };
 

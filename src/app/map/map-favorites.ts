@@ -14,9 +14,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { LocationButtonComponent } from '../ui/location-button';
-import { chevronBackOutline } from 'ionicons/icons';
+import { chevronBackOutline } from '../ui/icons';
 import { Subject } from 'rxjs';
 import { FavoritesService } from '../core/favorites-service';
 import type { DocumentItem } from '../core/records';
@@ -66,9 +65,9 @@ export class MapFavorites implements ViewWillEnter {
   readonly onViewDidEnter$ = new Subject<void>();
   protected readonly mode = MapMode.Favorites;
   private readonly mapView = viewChild(MapViewComponent);
+  protected readonly icons = { chevronBackOutline };
 
   constructor() {
-    addIcons({ chevronBackOutline });
     this.markerService.markerClick$.pipe(takeUntilDestroyed()).subscribe(({ document }) => {
       if (document) this.onMarkerSelected(document);
     });

@@ -11,12 +11,12 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { heart, heartOutline, navigate, pinOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
-import { iconHref } from './svg-icon';
+import { heart, heartOutline, navigate, pinOutline } from './icons';
+import { SvgIcon } from './svg-icon';
 import { DocumentItem } from '../core/records';
 
 /** Accessible name of every card's heart, looked up once for all cards. */
@@ -28,17 +28,10 @@ const HEART_LABEL = new InjectionToken<Signal<string>>('HEART_LABEL', {
     }),
 });
 
-const ICONS = {
-  pin: iconHref({ name: 'pin-outline', data: pinOutline }),
-  heart: iconHref({ name: 'heart', data: heart }),
-  heartOutline: iconHref({ name: 'heart-outline', data: heartOutline }),
-  navigate: iconHref({ name: 'navigate', data: navigate }),
-};
-
 /** One result as a tappable card linking to its detail, with the favourite heart. */
 @Component({
   selector: 'ov-item',
-  imports: [RouterLink, FavPipe, HttpsPipe],
+  imports: [RouterLink, FavPipe, HttpsPipe, SvgIcon],
   templateUrl: './item-card.html',
   styleUrl: './item-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +48,7 @@ export class ItemCard {
     return item ? 'ov-item__' + item.id : null;
   });
   protected readonly heartLabel = inject(HEART_LABEL);
-  protected readonly icons = ICONS;
+  protected readonly icons = { heart, heartOutline, navigate, pinOutline };
   /** The picture address that failed to load, so a new address gets its own try. */
   protected readonly failedImage = signal<string | undefined>(undefined);
 

@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import catalogue from '../../assets/i18n/it.json';
+import { chevronBackOutline } from './icons';
 import { MapToolbarComponent } from './map-toolbar';
 import { provideTestIonic } from '../../testing/test-providers';
 import { ToolbarChange, ToolbarEventType } from './toolbar-change';
@@ -35,7 +36,9 @@ async function render(
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const icons = () =>
-    [...el.querySelectorAll('ion-buttons[slot="end"] ion-icon')].map((i) => i.getAttribute('name'));
+    [...el.querySelectorAll('ion-buttons[slot="end"] ov-svg-icon')].map((i) =>
+      i.getAttribute('data-name'),
+    );
   return { fixture, el, events, icons };
 }
 
@@ -111,6 +114,8 @@ describe('MapToolbarComponent', () => {
     el.querySelector<HTMLElement>('ion-back-button')?.click();
     await fixture.whenStable();
     expect(router.url).toBe('/');
-    expect(el.querySelector('ion-back-button')?.getAttribute('icon')).toBe('chevron-back-outline');
+    expect(el.querySelector<HTMLIonBackButtonElement>('ion-back-button')?.icon).toBe(
+      chevronBackOutline.data,
+    );
   });
 });
