@@ -225,6 +225,20 @@ test.describe('tour', () => {
     await expect(page).toHaveURL(`/map-tour/${TOUR_ID}/7`);
   });
 
+  test('names its icon-only buttons by what they do', async ({ page }) => {
+    await open(page, `/storytelling/${TOUR_ID}`);
+    for (const name of ['Condividi', 'Preferiti']) {
+      await expect(details(page).getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await details(page).locator('ion-footer').getByText('Menu Percorso Narrativo').click();
+    const menu = menuSheet(page);
+    await expect(menu.getByRole('button', { name: 'Chiudi', exact: true })).toBeVisible();
+    await menu.getByText('Le botteghe').click();
+    await expect(menu.locator('ion-title')).toHaveText('Le botteghe');
+    await menu.getByRole('button', { name: 'Indietro', exact: true }).click();
+    await expect(menu.locator('ion-title')).toHaveText('Menu Percorso Narrativo');
+  });
+
   test("a chapter's heart toggles the tour, as the tour page shows", async ({ page }) => {
     await open(page, `/tour-node/${TOUR_ID}/4`);
     await expect(heart(page)).toHaveAttribute('data-name', 'heart-outline');
