@@ -159,10 +159,7 @@ test.describe('explore screen', () => {
     await field.press('Enter');
     const listCard = page.locator(`app-list [id="ov-item__${id}"]`);
     await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'true');
-    await expect(listCard.locator('.ov-item__fav ov-svg-icon')).toHaveAttribute(
-      'data-name',
-      'heart',
-    );
+    await expect(listCard.locator('.ov-item__fav use')).toHaveAttribute('href', '#ov-icon-heart');
 
     await page.reload();
     await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'true');
@@ -173,9 +170,9 @@ test.describe('explore screen', () => {
     await page.goto(`/tabs/explore/search?query=${encodeURIComponent(heading)}`);
     await listCard.locator('.ov-item__fav').click();
     await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'false');
-    await expect(listCard.locator('.ov-item__fav ov-svg-icon')).toHaveAttribute(
-      'data-name',
-      'heart-outline',
+    await expect(listCard.locator('.ov-item__fav use')).toHaveAttribute(
+      'href',
+      '#ov-icon-heart-outline',
     );
     await page.goto('/tabs/explore');
     await expect(heart).toHaveAttribute('aria-pressed', 'false');

@@ -74,8 +74,8 @@ async function render(data: DocumentItem | undefined, store = new MemoryStore())
 }
 
 const iconName = (el: Element, selector: string) =>
-  el.querySelector(`${selector} ov-svg-icon`)?.getAttribute('data-name');
-const heartIcon = (el: Element) => iconName(el, '.ov-item__fav');
+  el.querySelector(`${selector} use`)?.getAttribute('href')?.replace('#ov-icon-', '');
+const heartIcon = (el: Element) => iconName(el, '.ov-item__fav .ov-item__icon');
 
 describe('ItemCard', () => {
   it('draws nothing without data', async () => {
@@ -89,7 +89,7 @@ describe('ItemCard', () => {
     expect(el.id).toBe('ov-item__mus-1');
     expect(el.querySelector('a')?.getAttribute('href')).toBe('/culturalinstitute/mus-1');
     expect(el.querySelector('.ov-item__source')?.textContent?.trim()).toBe('Orvanta');
-    expect(iconName(el, '.ov-item__source')).toBe('pin-outline');
+    expect(iconName(el, '.ov-item__source .ov-item__icon')).toBe('pin-outline');
     expect(el.querySelector('.ov-item__heading')?.textContent?.trim()).toBe('Museo di San Marco');
 
     const img = el.querySelector('img');

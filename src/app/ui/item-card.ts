@@ -16,7 +16,7 @@ import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { heart, heartOutline, navigate, pinOutline } from './icons';
-import { SvgIcon } from './svg-icon';
+import { iconHref } from './svg-icon';
 import { DocumentItem } from '../core/records';
 
 /** Accessible name of every card's heart, looked up once for all cards. */
@@ -28,10 +28,21 @@ const HEART_LABEL = new InjectionToken<Signal<string>>('HEART_LABEL', {
     }),
 });
 
+/**
+ * Lists draw cards by the hundred: a card uses the sprite's symbols directly, which paints
+ * the whole list markedly sooner than an icon component per icon.
+ */
+const ICONS = {
+  pin: iconHref(pinOutline),
+  heart: iconHref(heart),
+  heartOutline: iconHref(heartOutline),
+  navigate: iconHref(navigate),
+};
+
 /** One result as a tappable card linking to its detail, with the favourite heart. */
 @Component({
   selector: 'ov-item',
-  imports: [RouterLink, FavPipe, HttpsPipe, SvgIcon],
+  imports: [RouterLink, FavPipe, HttpsPipe],
   templateUrl: './item-card.html',
   styleUrl: './item-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,7 +59,7 @@ export class ItemCard {
     return item ? 'ov-item__' + item.id : null;
   });
   protected readonly heartLabel = inject(HEART_LABEL);
-  protected readonly icons = { heart, heartOutline, navigate, pinOutline };
+  protected readonly icons = ICONS;
   /** The picture address that failed to load, so a new address gets its own try. */
   protected readonly failedImage = signal<string | undefined>(undefined);
 
