@@ -22,7 +22,7 @@ const details = (page: Page) => page.locator('ov-details').last();
 const heading = (page: Page) => details(page).locator('h1');
 const sheet = (page: Page) => page.locator('ion-modal.details__sheet');
 const viewMore = (page: Page) => details(page).getByText('Vedi dettagli');
-const heart = (page: Page) => details(page).locator('.details__fav ion-icon');
+const heart = (page: Page) => details(page).locator('.details__fav ov-svg-icon');
 const menuSheet = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
 
 async function open(page: Page, path: string): Promise<void> {
@@ -224,20 +224,34 @@ test.describe('tour', () => {
     await expect(page).toHaveURL(`/map-tour/${TOUR_ID}/7`);
   });
 
+  test('names its icon-only buttons by what they do', async ({ page }) => {
+    await open(page, `/storytelling/${TOUR_ID}`);
+    for (const name of ['Condividi', 'Preferiti']) {
+      await expect(details(page).getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await details(page).locator('ion-footer').getByText('Menu Percorso Narrativo').click();
+    const menu = menuSheet(page);
+    await expect(menu.getByRole('button', { name: 'Chiudi', exact: true })).toBeVisible();
+    await menu.getByText('Le botteghe').click();
+    await expect(menu.locator('ion-title')).toHaveText('Le botteghe');
+    await menu.getByRole('button', { name: 'Indietro', exact: true }).click();
+    await expect(menu.locator('ion-title')).toHaveText('Menu Percorso Narrativo');
+  });
+
   test("a chapter's heart toggles the tour, as the tour page shows", async ({ page }) => {
     await open(page, `/tour-node/${TOUR_ID}/4`);
-    await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
+    await expect(heart(page)).toHaveAttribute('data-name', 'heart-outline');
     await details(page).locator('.details__fav').click();
-    await expect(heart(page)).toHaveAttribute('name', 'heart');
+    await expect(heart(page)).toHaveAttribute('data-name', 'heart');
 
     await open(page, `/storytelling/${TOUR_ID}`);
     await expect(heading(page)).toHaveText('Le botteghe del centro');
-    await expect(heart(page)).toHaveAttribute('name', 'heart');
+    await expect(heart(page)).toHaveAttribute('data-name', 'heart');
     await details(page).locator('.details__fav').click();
-    await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
+    await expect(heart(page)).toHaveAttribute('data-name', 'heart-outline');
 
     await open(page, `/tour-node/${TOUR_ID}/4`);
-    await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
+    await expect(heart(page)).toHaveAttribute('data-name', 'heart-outline');
   });
 });
 

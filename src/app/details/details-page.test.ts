@@ -440,7 +440,7 @@ describe('DetailsPage', () => {
       const rows = [...el.querySelectorAll('.details__row')];
       expect(
         rows.map((row) => [
-          row.querySelector('ion-icon')?.getAttribute('name'),
+          row.querySelector('ov-svg-icon')?.getAttribute('data-name'),
           row.querySelector('.details__row-label')?.textContent?.trim(),
           row.querySelector('.details__row-value')?.textContent?.trim(),
         ]),
@@ -455,7 +455,7 @@ describe('DetailsPage', () => {
     it('shows the distance as it comes, with its icon', async () => {
       const { el, text } = await setUp(of(PLACE));
       expect(text(BLOCKS.distance)).toBe('1,2 km');
-      expect(el.querySelector('.details__distance ion-icon')?.getAttribute('name')).toBe(
+      expect(el.querySelector('.details__distance ov-svg-icon')?.getAttribute('data-name')).toBe(
         'navigate',
       );
     });
@@ -632,7 +632,7 @@ describe('DetailsPage', () => {
 
     it('toggles the favourite entry of the record and follows it with the heart', async () => {
       const { fixture, el } = await setUp(of(PLACE));
-      const heart = () => el.querySelector<HTMLIonIconElement>('.details__fav ion-icon')?.name;
+      const heart = () => el.querySelector('.details__fav ov-svg-icon')?.getAttribute('data-name');
       expect(heart()).toBe('heart-outline');
       el.querySelector<HTMLElement>('.details__fav')!.click();
       await settle(fixture);
@@ -664,7 +664,9 @@ describe('DetailsPage', () => {
       const favorites = TestBed.inject(FavoritesService);
       await favorites.toggle(detailsToItem(TOUR));
       await settle(fixture);
-      expect(el.querySelector<HTMLIonIconElement>('.details__fav ion-icon')?.name).toBe('heart');
+      expect(el.querySelector('.details__fav ov-svg-icon')?.getAttribute('data-name')).toBe(
+        'heart',
+      );
       el.querySelector<HTMLElement>('.details__fav')!.click();
       await settle(fixture);
       expect(await firstValueFrom(favorites.items$)).toEqual([]);

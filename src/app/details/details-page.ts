@@ -22,7 +22,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -30,18 +29,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  arrowForwardCircleOutline,
-  calendarClearOutline,
-  chevronBackOutline,
-  heart,
-  heartOutline,
-  locationOutline,
-  navigate,
-  personOutline,
-  shareOutline,
-} from 'ionicons/icons';
 import { catchError, EMPTY, fromEvent, take } from 'rxjs';
 import { register, type SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
@@ -52,6 +39,18 @@ import { FavorablePipe, FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { DocumentDetails, DocumentItem, TourItem, VideoRef } from '../core/records';
+import {
+  arrowForwardCircleOutline,
+  calendarClearOutline,
+  chevronBackOutline,
+  heart,
+  heartOutline,
+  locationOutline,
+  navigate,
+  personOutline,
+  shareOutline,
+} from '../ui/icons';
+import { SvgIcon } from '../ui/svg-icon';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
 import { chosenChapter, TourMenuComponent } from './tour-menu';
@@ -186,7 +185,6 @@ const CAROUSEL_OPTIONS = {
     IonContent,
     IonFooter,
     IonHeader,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,
@@ -195,6 +193,7 @@ const CAROUSEL_OPTIONS = {
     IonToolbar,
     MinimapComponent,
     ReadMoreComponent,
+    SvgIcon,
     TourMenuComponent,
     TranslatePipe,
   ],
@@ -233,20 +232,19 @@ export class DetailsPage implements ViewDidEnter {
 
   private readonly entered = signal(false);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  protected readonly icons = {
+    arrowForwardCircleOutline,
+    calendarClearOutline,
+    chevronBackOutline,
+    heart,
+    heartOutline,
+    locationOutline,
+    navigate,
+    personOutline,
+    shareOutline,
+  };
 
   constructor() {
-    addIcons({
-      arrowForwardCircleOutline,
-      calendarClearOutline,
-      chevronBackOutline,
-      heart,
-      heartOutline,
-      locationOutline,
-      navigate,
-      personOutline,
-      shareOutline,
-    });
-
     const { paramMap, data } = this.route.snapshot;
     this.api
       .getDetails(

@@ -42,7 +42,7 @@ async function setUp(height: number) {
     height: box().style.height,
     fade: el.querySelector('.read-more__fade') !== null,
     label: control()?.querySelector('.read-more__label')?.textContent?.trim(),
-    icon: control()?.querySelector<HTMLIonIconElement>('ion-icon')?.name,
+    icon: control()?.querySelector('ov-svg-icon')?.getAttribute('data-name'),
     spaced: control()?.classList.contains('read-more__control--collapsed'),
   });
   const toggle = async () => {

@@ -8,10 +8,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowDownCircleOutline, arrowUpCircleOutline } from 'ionicons/icons';
+import { arrowDownCircleOutline, arrowUpCircleOutline } from '../ui/icons';
+import { SvgIcon } from '../ui/svg-icon';
 
 /** Height of cut content, in pixels. */
 export const COLLAPSED_HEIGHT = 210;
@@ -24,7 +23,7 @@ export const READ_MORE_MARGIN = 50;
  */
 @Component({
   selector: 'ov-read-more',
-  imports: [IonIcon, TranslatePipe],
+  imports: [SvgIcon, TranslatePipe],
   templateUrl: './read-more.html',
   styleUrl: './read-more.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,12 +32,12 @@ export class ReadMoreComponent {
   protected readonly collapsed = signal(true);
   protected readonly hasReadmore = signal(false);
   protected readonly wrapperHeight = signal<number | undefined>(undefined);
+  protected readonly icons = { arrowDownCircleOutline, arrowUpCircleOutline };
   private clientHeight: number | undefined;
 
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
 
   constructor() {
-    addIcons({ arrowDownCircleOutline, arrowUpCircleOutline });
     let pending: ReturnType<typeof setTimeout> | undefined;
     const measuring = afterEveryRender({
       read: () => {

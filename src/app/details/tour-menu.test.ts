@@ -69,7 +69,7 @@ async function setUp(configure: (host: Host) => void = () => undefined) {
   const rows = (index = 0) =>
     [...(sheet(index)?.querySelectorAll('ion-item') ?? [])].map((row) => ({
       heading: row.querySelector('ion-label')?.textContent?.trim(),
-      chevron: row.querySelector('ion-icon[name="chevron-forward-outline"]') !== null,
+      chevron: row.querySelector('ov-svg-icon[data-name="chevron-forward-outline"]') !== null,
     }));
   const headings = (index = 0) => rows(index).map((row) => row.heading);
   const openBar = async (id = host.firstId()) => {
@@ -101,7 +101,7 @@ describe('TourMenuComponent', () => {
     const button = fixture.nativeElement.querySelector('ion-toolbar ion-button');
     expect(button.id).toBe('open-tour-modal');
     expect(button.textContent.trim()).toBe(TOP);
-    expect(button.querySelector('ion-icon').getAttribute('name')).toBe('menu-outline');
+    expect(button.querySelector('ov-svg-icon').getAttribute('data-name')).toBe('menu-outline');
     expect(sheet().isOpen).toBe(false);
 
     await openBar();
@@ -150,7 +150,7 @@ describe('TourMenuComponent', () => {
     const { sheet, openBar, tap } = await setUp();
     await openBar();
     await tap('Capitolo');
-    expect(sheet().querySelector('.tour-menu__back ion-icon')?.getAttribute('name')).toBe(
+    expect(sheet().querySelector('.tour-menu__back ov-svg-icon')?.getAttribute('data-name')).toBe(
       'chevron-back-outline',
     );
     expect(sheet().querySelector('.tour-menu__close')).toBeNull();

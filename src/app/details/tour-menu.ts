@@ -13,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,15 +20,15 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { TourItem } from '../core/records';
 import {
   chevronBackOutline,
   chevronForwardOutline,
   closeOutline,
   ellipseOutline,
   menuOutline,
-} from 'ionicons/icons';
-import { TourItem } from '../core/records';
+} from '../ui/icons';
+import { SvgIcon } from '../ui/svg-icon';
 
 /**
  * The item whose node id is `nodeId`: first among `items`, else the last match found in
@@ -65,13 +64,13 @@ export function chosenChapter(value: TourItem | Event): TourItem | undefined {
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,
     IonModal,
     IonTitle,
     IonToolbar,
+    SvgIcon,
     TranslatePipe,
   ],
   templateUrl: './tour-menu.html',
@@ -87,6 +86,13 @@ export class TourMenuComponent {
   readonly click = output<TourItem>();
 
   protected readonly breakpoints = [0, 0.25, 0.5, 0.75];
+  protected readonly icons = {
+    chevronBackOutline,
+    chevronForwardOutline,
+    closeOutline,
+    ellipseOutline,
+    menuOutline,
+  };
   protected readonly isOpen = signal(false);
   private readonly sheet = viewChild(IonModal, { read: ElementRef });
   protected readonly hasItems = computed(() => (this.items() ?? []).length > 0);
@@ -94,16 +100,6 @@ export class TourMenuComponent {
     const branch = this.subitem();
     return branch ? (branch.children ?? []) : (this.items() ?? []);
   });
-
-  constructor() {
-    addIcons({
-      chevronBackOutline,
-      chevronForwardOutline,
-      closeOutline,
-      ellipseOutline,
-      menuOutline,
-    });
-  }
 
   protected open(): void {
     if (this.hasItems()) this.isOpen.set(true);

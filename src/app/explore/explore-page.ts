@@ -2,23 +2,20 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { locationOutline, mapOutline, pinOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../core/category';
 import { CardPicture } from '../ui/card-picture';
 import { DistanceTag } from '../ui/distance-tag';
 import { FavButton } from '../ui/fav-button';
+import { locationOutline, mapOutline, pinOutline, searchOutline } from '../ui/icons';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { batchedList } from './batched-list';
 import { ExploreFeed } from './explore-feed';
 import { searchQuery } from './search-input';
 
-const ICONS = {
-  search: { name: 'search-outline', data: searchOutline },
-  pin: { name: 'pin-outline', data: pinOutline },
-} satisfies Record<string, SvgIconDef>;
+const ICONS = { search: searchOutline, pin: pinOutline };
 const CATEGORY_ICONS: Readonly<Record<string, SvgIconDef>> = {
-  'location-outline': { name: 'location-outline', data: locationOutline },
-  'map-outline': { name: 'map-outline', data: mapOutline },
+  [locationOutline.name]: locationOutline,
+  [mapOutline.name]: mapOutline,
 };
 const NO_ICON: SvgIconDef = { name: '', data: '' };
 

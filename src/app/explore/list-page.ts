@@ -15,7 +15,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RadioGroupChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filterOutline } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, startWith, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category, categoryFromWire } from '../core/category';
@@ -24,7 +23,8 @@ import { DocumentItem, Facet, SearchResult, UserPosition } from '../core/records
 import { escapeHtml } from '../core/escape-html';
 import { FACET_PREFIX, SearchParams } from '../core/search-params';
 import { SearchToolbarComponent } from '../ui/search-toolbar';
-import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
+import { filterOutline } from '../ui/icons';
+import { SvgIcon } from '../ui/svg-icon';
 import { SearchToolbarEventType, ToolbarChange } from '../ui/toolbar-change';
 import { MapListComponent } from '../ui/map-list';
 import { batchedList } from './batched-list';
@@ -137,7 +137,7 @@ export class ListPage {
   private readonly batches = batchedList(this.documents, FIRST_CARDS, MORE_CARDS);
   protected readonly shownDocuments = this.batches.shown;
   protected readonly sheetBreakpoints = [0.75, 1];
-  protected readonly filterIcon: SvgIconDef = { name: 'filter-outline', data: filterOutline };
+  protected readonly icons = { filterOutline };
   protected readonly eventCategory = Category.Event;
 
   constructor() {

@@ -4,9 +4,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { LocationButtonComponent } from '../ui/location-button';
-import { chevronBackOutline } from 'ionicons/icons';
+import { chevronBackOutline } from '../ui/icons';
 import { FavoritesService } from '../core/favorites-service';
 import type { DocumentItem } from '../core/records';
 import { MapScreen } from '../map-kit/map-screen';
@@ -40,6 +39,7 @@ export class MapFavorites extends MapScreen {
   readonly onViewDidEnter$ = this.viewEnter$;
 
   protected readonly mode = MapMode.Favorites;
+  protected readonly icons = { chevronBackOutline };
   /**
    * By stored distance, sorted as a copy: the favourites keep the order the user built them
    * in, everywhere else and in storage.
@@ -48,7 +48,6 @@ export class MapFavorites extends MapScreen {
 
   constructor() {
     super();
-    addIcons({ chevronBackOutline });
     inject(FavoritesService)
       .items$.pipe(takeUntilDestroyed())
       .subscribe((items) => {

@@ -105,20 +105,18 @@ describe('MapFiltersComponent', () => {
       ).toEqual(['Posizione', 'Cosa cercare']);
       expect(text('.ov-map-filters__position h3')).toBe('La mia posizione attuale');
       expect(text('.ov-map-filters__address')).toBe('Piazza');
-      expect(el.querySelector('.ov-map-filters__position ion-icon')?.getAttribute('name')).toBe(
-        'checkmark-outline',
-      );
+      expect(
+        el.querySelector('.ov-map-filters__position ov-svg-icon')?.getAttribute('data-name'),
+      ).toBe('checkmark-outline');
       expect(text('.ov-map-filters__new')).toBe('Aggiungi una nuova posizione');
       expect(tiles().map((tile) => tile.textContent?.trim())).toEqual([
         'Luoghi',
         'Percorsi',
         'Eventi',
       ]);
-      expect(tiles().map((tile) => tile.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
-        'location-outline',
-        'map-outline',
-        'calendar-clear-outline',
-      ]);
+      expect(
+        tiles().map((tile) => tile.querySelector('ov-svg-icon')?.getAttribute('data-name')),
+      ).toEqual(['location-outline', 'map-outline', 'calendar-clear-outline']);
       expect(tiles().map((tile) => tile.classList.contains('is-selected'))).toEqual([
         true,
         false,
@@ -295,12 +293,14 @@ describe('MapFiltersComponent', () => {
       const content = container.querySelector<HTMLElement>('.leaflet-popup-content')!;
       expect(content.textContent).toBe('Duomo <i>di</i> Siena');
       expect(content.querySelector('i')).toBeNull();
-      expect(content.querySelector('ion-icon')?.getAttribute('name')).toBe(
+      expect(content.querySelector('ov-svg-icon')?.getAttribute('data-name')).toBe(
         'chevron-forward-outline',
       );
       expect(host.changes).toEqual([{ type: 'tab', payload: 'search' }]);
 
-      content.querySelector('ion-icon')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      content
+        .querySelector('ov-svg-icon')
+        ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       await vi.advanceTimersByTimeAsync(50);
       expect(host.state.position).toEqual({
         address: 'Duomo <i>di</i> Siena',

@@ -14,24 +14,24 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  calendarClearOutline,
-  checkmarkOutline,
-  chevronForwardOutline,
-  locationOutline,
-  mapOutline,
-} from 'ionicons/icons';
 import * as L from 'leaflet';
 import { GeoSearchControl } from 'leaflet-geosearch';
 import { Observable } from 'rxjs';
 import { Category } from '../core/category';
 import { DEFAULT_POSITION } from '../core/location-service';
 import { TILE_URL } from '../core/settings';
+import {
+  calendarClearOutline,
+  checkmarkOutline,
+  chevronForwardOutline,
+  locationOutline,
+  mapOutline,
+} from '../ui/icons';
+import { iconMarkup } from '../ui/icon-markup';
+import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { AddressResult, AddressSearchProvider } from './address-search-provider';
 import { createTileLayer, MAX_ZOOM } from '../map-kit/tile-layer';
 import { waitForElement } from '../map-kit/wait-for-element';
@@ -59,14 +59,14 @@ export type MapFiltersChange =
 
 interface CategoryTile {
   readonly category: Category;
-  readonly icon: string;
+  readonly icon: SvgIconDef;
   readonly selectable: boolean;
 }
 
 const CATEGORY_TILES: readonly CategoryTile[] = [
-  { category: Category.Place, icon: 'location-outline', selectable: true },
-  { category: Category.Tour, icon: 'map-outline', selectable: true },
-  { category: Category.Event, icon: 'calendar-clear-outline', selectable: false },
+  { category: Category.Place, icon: locationOutline, selectable: true },
+  { category: Category.Tour, icon: mapOutline, selectable: true },
+  { category: Category.Event, icon: calendarClearOutline, selectable: false },
 ];
 
 const SEARCH_MAP_ZOOM = 8;
@@ -98,7 +98,7 @@ function sameCoords(a: readonly [number, number], b: readonly [number, number]):
  */
 @Component({
   selector: 'ov-map-filters',
-  imports: [IonButton, IonIcon, IonItem, IonLabel, TranslatePipe],
+  imports: [IonButton, IonItem, IonLabel, SvgIcon, TranslatePipe],
   templateUrl: './map-filters.html',
   styleUrls: ['../map-kit/leaflet-styles.scss', './map-filters.scss'],
   // The search map and the search bar are built by Leaflet; their styles must reach them.
@@ -119,6 +119,7 @@ export class MapFiltersComponent implements OnInit {
   readonly change = output<MapFiltersChange>();
 
   protected readonly categories = CATEGORY_TILES;
+  protected readonly icons = { checkmarkOutline };
   protected readonly isSearch = signal(false);
   protected readonly submitDisabled = signal(true);
   /** Once shown, the search area stays in the page (hidden on the form) so its map lives on. */
@@ -132,13 +133,6 @@ export class MapFiltersComponent implements OnInit {
     this.onShowLocation(event as ShowLocationEvent);
 
   constructor() {
-    addIcons({
-      calendarClearOutline,
-      checkmarkOutline,
-      chevronForwardOutline,
-      locationOutline,
-      mapOutline,
-    });
     this.destroyRef.onDestroy(() => this.stop());
   }
 
@@ -266,7 +260,7 @@ export class MapFiltersComponent implements OnInit {
         resultFormat: ({ result }: { result: AddressResult }) => asText(result.label),
         popupFormat: ({ result }: { result: AddressResult }) =>
           `<span class="ov-map-filters__popup">${asText(result.label)}` +
-          '<ion-icon name="chevron-forward-outline" aria-hidden="true"></ion-icon></span>',
+          `${iconMarkup(chevronForwardOutline)}</span>`,
       }),
     );
     map.on('geosearch/showlocation', this.onShowLocationEvent);

@@ -11,14 +11,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { LocationButtonComponent } from '../ui/location-button';
-import { chevronBackOutline } from 'ionicons/icons';
+import { chevronBackOutline } from '../ui/icons';
+import { SvgIcon } from '../ui/svg-icon';
 import { catchError, EMPTY, Subject, switchMap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
@@ -56,7 +55,6 @@ const FILTER_SHEET_START = 0.75;
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonModal,
     IonTitle,
     IonToolbar,
@@ -64,6 +62,7 @@ const FILTER_SHEET_START = 0.75;
     MapListComponent,
     MapToolbarComponent,
     MapViewComponent,
+    SvgIcon,
     TranslatePipe,
     VicinityListComponent,
   ],
@@ -97,10 +96,10 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
   protected readonly sheetButton = ToolbarEventType.FiltersClick;
   protected readonly sheetBreakpoints = FILTER_SHEET_BREAKPOINTS;
   protected readonly sheetStart = FILTER_SHEET_START;
+  protected readonly icons = { chevronBackOutline };
 
   constructor() {
     super();
-    addIcons({ chevronBackOutline });
     // One search per settled move; a newer move drops the answer of an older one.
     this.mapMoved$
       .pipe(

@@ -4,7 +4,6 @@ import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -14,10 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SegmentChangeEventDetail, ToggleChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { handLeftOutline } from 'ionicons/icons';
 import { FavoritesService } from '../core/favorites-service';
+import { handLeftOutline } from '../ui/icons';
 import { ItemCard } from '../ui/item-card';
+import { SvgIcon } from '../ui/svg-icon';
 
 export type ProfileSegment = 'fav' | 'settings';
 
@@ -35,9 +34,9 @@ export type ProfileSegment = 'fav' | 'settings';
     IonSegmentButton,
     IonLabel,
     IonButton,
-    IonIcon,
     IonToggle,
     ItemCard,
+    SvgIcon,
   ],
   templateUrl: './profile-page.html',
   styleUrl: './profile-page.scss',
@@ -48,10 +47,7 @@ export class ProfilePage {
 
   protected readonly segment = signal<ProfileSegment>('fav');
   protected readonly favorites = toSignal(inject(FavoritesService).items$, { initialValue: [] });
-
-  constructor() {
-    addIcons({ handLeftOutline });
-  }
+  protected readonly icons = { handLeftOutline };
 
   onSegmentChange(event: CustomEvent<SegmentChangeEventDetail>): void {
     const value = event.detail.value;

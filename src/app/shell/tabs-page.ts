@@ -3,7 +3,7 @@ import { RoutedTabs } from './routed-tabs';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { eye, eyeOutline, map, mapOutline, settings, settingsOutline } from 'ionicons/icons';
+import { eye, eyeOutline, map, mapOutline, settings, settingsOutline } from '../ui/icons';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 
 interface TabDef {
@@ -29,20 +29,20 @@ export class TabsPage {
     {
       name: 'explore',
       label: 'Esplora',
-      icon: { name: 'eye-outline', data: eyeOutline },
-      selectedIcon: { name: 'eye', data: eye },
+      icon: eyeOutline,
+      selectedIcon: eye,
     },
     {
       name: 'map',
       label: 'Mappa',
-      icon: { name: 'map-outline', data: mapOutline },
-      selectedIcon: { name: 'map', data: map },
+      icon: mapOutline,
+      selectedIcon: map,
     },
     {
       name: 'profile',
       label: 'Profilo',
-      icon: { name: 'settings-outline', data: settingsOutline },
-      selectedIcon: { name: 'settings', data: settings },
+      icon: settingsOutline,
+      selectedIcon: settings,
     },
   ];
 

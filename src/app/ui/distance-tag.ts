@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { navigate } from 'ionicons/icons';
+import { navigate } from './icons';
 import { iconHref } from './svg-icon';
 
-const NAVIGATE = iconHref({ name: 'navigate', data: navigate });
+const NAVIGATE = iconHref(navigate);
 
 /** A distance label followed by the navigate icon; its host lays the two out. */
 @Component({

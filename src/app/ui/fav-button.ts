@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { heart, heartOutline } from 'ionicons/icons';
+import { heart, heartOutline } from './icons';
 import { map } from 'rxjs';
 import { FavoritesService, isFavoriteRecord } from '../core/favorites-service';
 import { DocumentItem } from '../core/records';
@@ -25,8 +25,8 @@ const HEART_LABEL = new InjectionToken<Signal<string>>('HEART_LABEL', {
 });
 
 const ICONS = {
-  heart: iconHref({ name: 'heart', data: heart }),
-  heartOutline: iconHref({ name: 'heart-outline', data: heartOutline }),
+  heart: iconHref(heart),
+  heartOutline: iconHref(heartOutline),
 };
 
 /**

@@ -1,14 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { pinOutline } from 'ionicons/icons';
+import { pinOutline } from './icons';
 import { DocumentItem } from '../core/records';
 import { CardPicture } from './card-picture';
 import { DistanceTag } from './distance-tag';
 import { FavButton } from './fav-button';
 import { iconHref } from './svg-icon';
 
+/**
+ * Lists draw cards by the hundred: a card uses the sprite's symbols directly, which paints
+ * the whole list markedly sooner than an icon component per icon.
+ */
 const ICONS = {
-  pin: iconHref({ name: 'pin-outline', data: pinOutline }),
+  pin: iconHref(pinOutline),
 };
 
 /** One result as a tappable card linking to its detail, with the favourite heart. */

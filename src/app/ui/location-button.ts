@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { navigateOutline } from 'ionicons/icons';
 import { LocationService } from '../core/location-service';
+import { navigateOutline } from './icons';
+import { SvgIcon } from './svg-icon';
 
 /** The round button of the map screens that asks the device for the user's position. */
 @Component({
   selector: 'ov-location-button',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, SvgIcon],
   template: `
     <ion-button
       class="btn-location"
@@ -18,7 +17,7 @@ import { LocationService } from '../core/location-service';
       aria-label="Posizione attuale"
       (click)="onLocationClick()"
     >
-      <ion-icon slot="icon-only" name="navigate-outline" aria-hidden="true" />
+      <ov-svg-icon slot="icon-only" [icon]="icons.navigateOutline" />
     </ion-button>
   `,
   styles: `
@@ -40,9 +39,7 @@ import { LocationService } from '../core/location-service';
 export class LocationButtonComponent {
   private readonly location = inject(LocationService);
 
-  constructor() {
-    addIcons({ navigateOutline });
-  }
+  protected readonly icons = { navigateOutline };
 
   onLocationClick(): void {
     void this.location.getUserPosition();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { chevronBackOutline } from './icons';
 import { MapToolbarComponent } from './map-toolbar';
 import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
 import { ToolbarChange, ToolbarEventType } from './toolbar-change';
@@ -29,7 +30,9 @@ async function render(
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const icons = () =>
-    [...el.querySelectorAll('ion-buttons[slot="end"] ion-icon')].map((i) => i.getAttribute('name'));
+    [...el.querySelectorAll('ion-buttons[slot="end"] ov-svg-icon')].map((i) =>
+      i.getAttribute('data-name'),
+    );
   return { fixture, el, events, icons };
 }
 
@@ -105,6 +108,8 @@ describe('MapToolbarComponent', () => {
     el.querySelector<HTMLElement>('ion-back-button')?.click();
     await fixture.whenStable();
     expect(router.url).toBe('/');
-    expect(el.querySelector('ion-back-button')?.getAttribute('icon')).toBe('chevron-back-outline');
+    expect(el.querySelector<HTMLIonBackButtonElement>('ion-back-button')?.icon).toBe(
+      chevronBackOutline.data,
+    );
   });
 });

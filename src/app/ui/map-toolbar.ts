@@ -2,15 +2,14 @@ import { ChangeDetectionStrategy, Component, input, output, signal } from '@angu
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, filterOutline, informationCircleOutline } from 'ionicons/icons';
+import { chevronBackOutline, filterOutline, informationCircleOutline } from './icons';
+import { SvgIcon } from './svg-icon';
 import { ToolbarChange, ToolbarEventType } from './toolbar-change';
 
 export type MapSegment = 'map' | 'list';
@@ -30,7 +29,7 @@ function isSegment(value: unknown): value is MapSegment {
     IonSegmentButton,
     IonLabel,
     IonButton,
-    IonIcon,
+    SvgIcon,
     TranslatePipe,
   ],
   templateUrl: './map-toolbar.html',
@@ -45,10 +44,7 @@ export class MapToolbarComponent {
 
   /** The shown choice of the switch; only the user changes it. */
   protected readonly segment = signal<MapSegment>('map');
-
-  constructor() {
-    addIcons({ chevronBackOutline, filterOutline, informationCircleOutline });
-  }
+  protected readonly icons = { chevronBackOutline, filterOutline, informationCircleOutline };
 
   filtersClick(): void {
     this.change.emit({ type: ToolbarEventType.FiltersClick });

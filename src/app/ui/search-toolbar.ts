@@ -2,17 +2,16 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, searchOutline } from 'ionicons/icons';
+import { chevronBackOutline, searchOutline } from './icons';
+import { SvgIcon } from './svg-icon';
 import { SearchToolbarEventType, ToolbarChange } from './toolbar-change';
 
 /** Page header with a back button and the search field; reports every edit the user makes. */
 @Component({
   selector: 'ov-search-toolbar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, SvgIcon, TranslatePipe],
   templateUrl: './search-toolbar.html',
   styleUrl: './search-toolbar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,9 +21,7 @@ export class SearchToolbarComponent {
   readonly placeholder = input('');
   readonly change = output<ToolbarChange>();
 
-  constructor() {
-    addIcons({ chevronBackOutline, searchOutline });
-  }
+  protected readonly icons = { chevronBackOutline, searchOutline };
 
   /** Runs on the user's own edits only; setting `query` changes the field without an event. */
   inputChange(event: Event): void {

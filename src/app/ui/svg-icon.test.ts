@@ -1,7 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import * as set from 'ionicons/icons';
 import { heart, heartOutline, navigate } from 'ionicons/icons';
-import { SvgIcon, iconHref } from './svg-icon';
+import * as registry from './icons';
+import { SvgIcon, SvgIconDef, iconHref } from './svg-icon';
 
 const symbol = (href: string) => document.querySelector<SVGSymbolElement>(`symbol${href}`);
 
@@ -33,6 +35,56 @@ describe('iconHref', () => {
     const href = iconHref({ name: 'test-broken', data: 'data:image/svg+xml;utf8,<p>no' });
     expect(symbol(href)?.children).toHaveLength(0);
   });
+});
+
+/** The shapes of an icon's own markup, parsed the way the sprite parses it. */
+function shapesOf(icon: SvgIconDef): Element[] {
+  const template = document.createElement('template');
+  template.innerHTML = icon.data.slice(icon.data.indexOf(',') + 1);
+  return [...template.content.querySelectorAll('svg *')];
+}
+
+/**
+ * How the set's own component styles draw a shape; its classes are its record of that (the
+ * sprite does not read them): unfilled for `ionicon-fill-none`, 32 units wide for
+ * `ionicon-stroke-width` unless the shape names its own width.
+ */
+function intended(shape: Element): { filled: boolean; width: string | null } {
+  const classes = shape.classList;
+  const width = classes.contains('ionicon-stroke-width') ? '32' : null;
+  return {
+    filled: !classes.contains('ionicon-fill-none'),
+    width: shape.getAttribute('stroke-width') ?? width,
+  };
+}
+
+describe('the icon registry', () => {
+  const icons = Object.entries(registry);
+
+  it('names each icon after its export and draws the set icon of that name', () => {
+    const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+    expect(icons.filter(([key, icon]) => icon.name !== kebab(key))).toEqual([]);
+    expect(
+      icons.filter(([key, icon]) => icon.data !== set[key as keyof typeof set]).map(([k]) => k),
+    ).toEqual([]);
+  });
+
+  it.each(icons)(
+    'draws every shape of %s either filled or as a line, as the set does',
+    (_k, icon) => {
+      const drawn = [...(symbol(iconHref(icon))?.querySelectorAll('*') ?? [])];
+      const source = shapesOf(icon);
+      expect(drawn.map((shape) => shape.tagName)).toEqual(source.map((shape) => shape.tagName));
+      expect(drawn.length).toBeGreaterThan(0);
+      drawn.forEach((shape, index) => {
+        const filled = shape.getAttribute('fill') !== 'none';
+        const width = shape.getAttribute('stroke-width');
+        expect({ filled, width }).toEqual(intended(source[index]));
+        // Exactly one of the two: a filled shape has no line width, a line has no fill.
+        expect(filled).toBe(width === null);
+      });
+    },
+  );
 });
 
 describe('SvgIcon', () => {

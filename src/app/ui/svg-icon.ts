@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-/** An icon of the 'ionicons/icons' set with the name tests and styles know it by. */
+/** An icon of the 'ionicons/icons' set with the name tests and styles know it by (icons.ts). */
 export interface SvgIconDef {
   readonly name: string;
   /** The set's own value: an SVG data address with the markup after the comma. */
@@ -8,6 +8,7 @@ export interface SvgIconDef {
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+const LINES = '[stroke-linecap],[stroke-linejoin],[stroke-miterlimit],[stroke-width]';
 const hrefs = new Map<string, string>();
 let sprite: SVGSVGElement | undefined;
 
@@ -35,15 +36,16 @@ function addSymbol(data: string, id: string): void {
   symbol.id = id;
   symbol.setAttribute('viewBox', source?.getAttribute('viewBox') ?? '0 0 512 512');
   if (source?.namespaceURI === SVG_NS) symbol.append(...source.children);
-  // The set's outline icons take their stroke from classes that only its own component
-  // styles; as attributes they hold wherever the symbol is used.
-  for (const path of symbol.querySelectorAll('.ionicon-fill-none')) {
-    path.setAttribute('fill', 'none');
-  }
-  for (const path of symbol.querySelectorAll('.ionicon-stroke-width')) {
-    path.setAttribute('stroke-width', '32');
+  // Shapes with a line's presentation attributes are the set's lines: unfilled and 32 units
+  // wide unless they name a width (`.ov-svg` gives them the text colour). The set draws them
+  // so only through its own component's styles, which do not reach the sprite.
+  for (const line of symbol.querySelectorAll(LINES)) {
+    line.setAttribute('fill', 'none');
+    if (!line.hasAttribute('stroke-width')) line.setAttribute('stroke-width', '32');
   }
   sprite ??= createSprite();
+  // The sprite goes back into the page if something emptied the body, symbols and all.
+  if (!sprite.isConnected) document.body.prepend(sprite);
   sprite.append(symbol);
 }
 
@@ -51,7 +53,6 @@ function createSprite(): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('aria-hidden', 'true');
   svg.style.display = 'none';
-  document.body.prepend(svg);
   return svg;
 }
 
