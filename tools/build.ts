@@ -8,10 +8,23 @@
  *   without it every function is compiled on the main thread at its first call, which is about
  *   half the start-up work of the first screen. The file keeps its name: the hint is added the
  *   same way to every build, so a changed name still means changed code.
+ * - Last, the service worker and its manifest of file hashes, made from the files as they are
+ *   shipped (after the hint): a hash that differs from the served file makes the worker stop
+ *   serving the app offline. Its cached hosts come from the same settings as the app's.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { environment } from '../src/environments/environment';
+import { workerConfig } from './worker-config';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -39,6 +52,44 @@ for (const file of entries) {
     const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
     writeFileSync(mapFile, JSON.stringify({ ...map, mappings: ';' + map.mappings }));
   }
+}
+
+writeServiceWorker(browserDir);
+
+function writeServiceWorker(dir: string): void {
+  const workerPackage = join('node_modules', '@angular', 'service-worker');
+  for (const file of ['ngsw-worker.js', 'safety-worker.js']) {
+    copyFileSync(join(workerPackage, file), join(dir, file));
+  }
+  const configDir = mkdtempSync(join(tmpdir(), 'orvanta-ngsw-'));
+  try {
+    const configFile = join(configDir, 'ngsw-config.json');
+    const settings = {
+      apiBaseUrl: definedText('ORVANTA_API_BASE_URL') ?? environment.apiBaseUrl,
+      tileUrl: definedText('ORVANTA_TILE_URL') ?? environment.tileUrl,
+    };
+    writeFileSync(configFile, JSON.stringify(workerConfig(settings), null, 2));
+    // The generator reads its paths relative to its working folder: from "/" they stay whole.
+    const generator = spawnSync(
+      process.execPath,
+      [resolve(workerPackage, 'ngsw-config.js'), resolve(dir), configFile, '/'],
+      { stdio: 'inherit', cwd: '/' },
+    );
+    if (generator.status !== 0) process.exit(generator.status ?? 1);
+  } finally {
+    rmSync(configDir, { recursive: true, force: true });
+  }
+}
+
+/** The text a `--define NAME='text'` flag gives a build-time constant, if any. */
+function definedText(name: string): string | undefined {
+  for (const [i, flag] of flags.entries()) {
+    const definition = flag === '--define' ? flags[i + 1] : flag.replace(/^--define=/, '');
+    if (definition === undefined || definition === flag) continue;
+    const match = new RegExp(`^${name}=(['"])(.*)\\1$`).exec(definition);
+    if (match) return match[2];
+  }
+  return undefined;
 }
 
 /** Where ng build wrote to: `--output-path` in either spelling, else the project's default. */

@@ -8,6 +8,7 @@ declare const ORVANTA_TILE_URL: string | undefined;
 declare const ORVANTA_GEOCODER_URL: string | undefined;
 declare const ORVANTA_PORTAL_BASE_URL: string | undefined;
 declare const ORVANTA_EVENT_LINK_BASE_URL: string | undefined;
+declare const ORVANTA_PREFETCH_TILES: boolean | undefined;
 
 export const environment = {
   production: true,
@@ -26,4 +27,6 @@ export const environment = {
     typeof ORVANTA_EVENT_LINK_BASE_URL === 'string'
       ? ORVANTA_EVENT_LINK_BASE_URL
       : 'https://www.orvanta-cultura.example',
+  // Off unless the tile host allows bulk downloads: the public OpenStreetMap tile server does not.
+  prefetchTiles: typeof ORVANTA_PREFETCH_TILES === 'boolean' ? ORVANTA_PREFETCH_TILES : false,
 };

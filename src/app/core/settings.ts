@@ -30,3 +30,12 @@ export const EVENT_LINK_BASE_URL = new InjectionToken<string>('EVENT_LINK_BASE_U
   providedIn: 'root',
   factory: () => environment.eventLinkBaseUrl,
 });
+
+/**
+ * Whether saving a tour for the road also fetches the map tiles of its chapters' areas. Only for
+ * a tile host whose policy allows bulk downloading.
+ */
+export const PREFETCH_TILES = new InjectionToken<boolean>('PREFETCH_TILES', {
+  providedIn: 'root',
+  factory: () => environment.prefetchTiles,
+});

@@ -149,7 +149,7 @@ async function setUp(
 }
 
 const BLOCKS = {
-  toolbar: 'ion-header ion-toolbar',
+  toolbar: 'ion-header .details__actions',
   carousel: 'swiper-container',
   title: 'h1.details__title',
   rows: '.details__rows',
@@ -341,7 +341,8 @@ describe('DetailsPage', () => {
       ['a request still in flight', NEVER],
     ])('shows an empty page for %s', async (_, answer) => {
       const { el } = await setUp(answer);
-      expect(el.querySelector('ion-header')).not.toBeNull();
+      // Only the way back: installed on the home screen, the app has no browser back button.
+      expect(el.querySelector('ion-header ion-back-button')).not.toBeNull();
       expect(shownBlocks(el)).toEqual([]);
       expect(el.querySelector('ion-content')?.children.length).toBe(0);
       expect(el.querySelector('ion-footer')).toBeNull();

@@ -25,6 +25,7 @@ import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { DocumentItem } from '../core/records';
+import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { drawnCounts } from './drawn-counts';
 import { ExploreFeed } from './explore-feed';
@@ -55,7 +56,15 @@ const MORE_CARDS = 3;
 /** Home screen of the explore tab: search field, category totals and the nearest places. */
 @Component({
   selector: 'app-explore',
-  imports: [IonContent, RouterLink, TranslatePipe, FavPipe, HttpsPipe, SvgIcon],
+  imports: [
+    IonContent,
+    RouterLink,
+    TranslatePipe,
+    FavPipe,
+    HttpsPipe,
+    SvgIcon,
+    OfflineNoticeComponent,
+  ],
   templateUrl: './explore-page.html',
   styleUrl: './explore-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,6 +85,7 @@ export class ExplorePage {
   });
   /** Distance label of each shown place, by id. */
   readonly distances = this.feed.distances;
+  protected readonly offline = this.feed.offline;
   /** The search text, set only while it is long enough to search for. */
   query: string | undefined;
 

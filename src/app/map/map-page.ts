@@ -24,12 +24,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { LocationButtonComponent } from '../ui/location-button';
 import { chevronBackOutline } from 'ionicons/icons';
-import { catchError, EMPTY, Subject, switchMap } from 'rxjs';
+import { Subject, switchMap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { LocationService } from '../core/location-service';
+import { OfflineNotice } from '../core/offline-notice';
 import type { DocumentItem } from '../core/records';
 import { MapListComponent } from '../ui/map-list';
+import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { MapToolbarComponent, MapSegment } from '../ui/map-toolbar';
 import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
 import {
@@ -75,6 +77,7 @@ const FILTER_SHEET_START = 0.75;
     MapListComponent,
     MapToolbarComponent,
     MapViewComponent,
+    OfflineNoticeComponent,
     TranslatePipe,
     VicinityListComponent,
   ],
@@ -107,6 +110,8 @@ export class MapPage implements OnInit, ViewWillEnter {
   readonly filtersActive = signal(false);
   readonly isModalOpen = signal(false);
   readonly filtersTab = signal<MapFiltersTab>('form');
+  /** Shown while the search of the visible area waits for the network. */
+  protected readonly offline = new OfflineNotice();
 
   readonly onViewDidEnter$ = new Subject<void>();
   readonly forceMapUpdate$ = new Subject<void>();
@@ -123,14 +128,14 @@ export class MapPage implements OnInit, ViewWillEnter {
     this.mapMoved$
       .pipe(
         switchMap(({ center, radius }) =>
-          this.api
-            .getLatLonDocuments({
+          this.offline.guard(
+            this.api.getLatLonDocuments({
               latitude: center.lat,
               longitude: center.lng,
               distance: radius,
               category: this.filterCategory,
-            })
-            .pipe(catchError(() => EMPTY)),
+            }),
+          ),
         ),
         takeUntilDestroyed(),
       )
