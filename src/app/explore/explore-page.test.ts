@@ -40,8 +40,7 @@ const answerDoc = (id: string, north: number) => ({
   points: [{ latitude: 43.7711 + north / 100, longitude: 11.2486 }],
 });
 
-async function setUp() {
-  const store = new MemoryStore();
+async function setUp(store = new MemoryStore()) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -199,6 +198,55 @@ describe('ExplorePage', () => {
     await answerAll(fixture, http, 43.6, 11.2, 5, 1, [answerDoc('b', 2)]);
     expect(totals(el)).toEqual(['5', '1']);
     expect(cardTitles(el)).toEqual(['Luogo b']);
+  });
+
+  describe('without network', () => {
+    const settle = async (fixture: ComponentFixture<ExplorePage>) => {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
+    const noNetwork = (http: HttpTestingController) =>
+      http
+        .match(() => true)
+        .filter((req) => !req.cancelled)
+        .forEach((req) => req.error(new ProgressEvent('error')));
+    const notice = (el: HTMLElement) => el.querySelector('ov-offline-notice');
+
+    it('shows the last answers kept on the device, also a few metres from their position', async () => {
+      const store = new MemoryStore();
+      const first = await setUp(store);
+      const docs = [2, 1].map((north) => answerDoc('p' + north, north));
+      await answerAll(first.fixture, first.http, 43.7711, 11.2486, 1420, 7, docs);
+      await settle(first.fixture);
+      TestBed.resetTestingModule();
+
+      const { fixture, el, http, location } = await setUp(store);
+      location.setUserPosition([43.7712, 11.2486]);
+      noNetwork(http);
+      await settle(fixture);
+      expect(totals(el)).toEqual(['1420', '7']);
+      expect(cardTitles(el)).toEqual(['Luogo p1', 'Luogo p2']);
+      expect(distances(el)).toEqual(['1.1km', '2.2km']);
+      expect(notice(el)).toBeNull();
+    });
+
+    it('says so with nothing kept, retries on request and stays silent on a server error', async () => {
+      const { fixture, el, http } = await setUp();
+      noNetwork(http);
+      await settle(fixture);
+      expect(notice(el)?.textContent).toContain('Sei offline');
+
+      notice(el)?.querySelector('button')?.click();
+      await settle(fixture);
+      const retried = http.match(() => true).filter((req) => !req.cancelled);
+      expect(retried).toHaveLength(3);
+      for (const req of retried) {
+        if (!req.cancelled) req.flush('down', { status: 503, statusText: 'Service Unavailable' });
+      }
+      await settle(fixture);
+      expect(notice(el)).toBeNull();
+      expect(totals(el)).toEqual(['', '']);
+    });
   });
 
   describe('search field', () => {
