@@ -14,7 +14,7 @@ import { TOAST_FACTORY } from '../core/location-service';
 export class AppUpdates {
   private readonly createToast = inject(TOAST_FACTORY);
   private readonly translate = inject(TranslateService);
-  private readonly location = inject(DOCUMENT).location;
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     inject(SwUpdate)
@@ -30,11 +30,14 @@ export class AppUpdates {
     const toast = await this.createToast({
       message: this.translate.instant('update.ready') as string,
       position: 'bottom',
-      cssClass: 'ov-update-toast',
+      // Above the tab bar where there is one; over the bottom of a full-screen page otherwise.
+      positionAnchor: this.document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined,
+      color: 'light',
+      layout: 'stacked',
       buttons: [
         {
           text: this.translate.instant('update.reload') as string,
-          handler: () => this.location.reload(),
+          handler: () => this.document.location.reload(),
         },
         { text: this.translate.instant('update.later') as string, role: 'cancel' },
       ],
