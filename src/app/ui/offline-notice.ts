@@ -40,8 +40,7 @@ const OFFLINE_ICON: SvgIconDef = { name: 'cloud-offline-outline', data: cloudOff
     }
     .offline-notice__icon {
       flex: none;
-      width: 22px;
-      height: 22px;
+      font-size: 22px;
       color: var(--ov-text-secondary, #55524d);
     }
     .offline-notice__text {
