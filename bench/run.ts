@@ -6,6 +6,7 @@ const benches = [
   'bench/lighthouse.ts',
   'bench/list-render.ts',
   'bench/map-markers.ts',
+  'bench/offline.ts',
 ];
 for (const bench of benches) {
   console.log(`\n=== ${bench}`);

@@ -7,8 +7,10 @@
  *   the app starts without a network.
  * - Map tiles: kept as they are seen, cache first, capped (an area already viewed draws
  *   offline). Leaflet loads them as plain images, so the answers are opaque.
- * - Catalogue answers (search and details, and the demo catalogue's own pictures under the same
- *   base): network first with a short timeout, then the last answer.
+ * - Pictures under the catalogue's address (the demo catalogue serves its own there): kept as
+ *   they are seen, cache first, capped.
+ * - Catalogue answers (search and details): network first with a short timeout, then the last
+ *   answer.
  * - Pictures on other hosts: kept as they are seen, cache first, capped.
  * - The geocoder is in no group: the worker passes its requests straight to the network.
  */
@@ -55,8 +57,18 @@ export function workerConfig({ apiBaseUrl, tileUrl }: WorkerSettings): object {
         },
       },
       {
+        // Pictures served from under the catalogue's address never change behind their address.
+        name: 'api-pictures',
+        urls: PICTURE_TYPES.map((type) => `${apiBase(apiBaseUrl)}**/*.${type}`),
+        cacheConfig: {
+          strategy: 'performance',
+          maxSize: 1000,
+          maxAge: '30d',
+        },
+      },
+      {
         name: 'api',
-        urls: [apiBaseUrl.replace(/\/?$/, '/') + '**'],
+        urls: [apiBase(apiBaseUrl) + '**'],
         cacheConfig: { strategy: 'freshness', timeout: API_TIMEOUT, maxSize: 2000, maxAge: '30d' },
       },
       {
@@ -71,6 +83,11 @@ export function workerConfig({ apiBaseUrl, tileUrl }: WorkerSettings): object {
       },
     ],
   };
+}
+
+/** The catalogue's base address with its closing slash. */
+function apiBase(apiBaseUrl: string): string {
+  return apiBaseUrl.replace(/\/?$/, '/');
 }
 
 /** A tile URL template as a pattern: each placeholder ({s}, {z}, {x}, {y}, {r}) any segment text. */

@@ -41,6 +41,8 @@ export class ExploreFeed {
   private readonly location = inject(LocationService);
   private readonly storage = inject(StorageService);
   private kept?: Promise<KeptFeed>;
+  /** Which parts have had an answer of this run (or the stand-in for one). */
+  private readonly answered = { totals: false, nearby: false };
 
   readonly categories = signal<readonly CategoryCard[]>([
     { id: Category.Place, icon: 'location-outline' },
@@ -75,7 +77,10 @@ export class ExploreFeed {
         ),
         takeUntilDestroyed(),
       )
-      .subscribe((totals) => this.showTotals(totals));
+      .subscribe((totals) => {
+        this.answered.totals = true;
+        this.showTotals(totals);
+      });
 
     this.location.userPosition$
       .pipe(
@@ -90,7 +95,18 @@ export class ExploreFeed {
         ),
         takeUntilDestroyed(),
       )
-      .subscribe((nearby) => this.showNearby(nearby));
+      .subscribe((nearby) => {
+        this.answered.nearby = true;
+        this.showNearby(nearby);
+      });
+
+    // The last answers are drawn at once, before the network has answered (a phone on a slow
+    // network sees its explore tab at once); the first answers replace them.
+    void this.keptFeed().then((kept) => {
+      if (kept.totals && !this.answered.totals) this.showTotals(kept.totals);
+      const nearby = nearestFirst(kept.nearby, this.location);
+      if (nearby && !this.answered.nearby) this.showNearby(nearby);
+    });
   }
 
   private search(

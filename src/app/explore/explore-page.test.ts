@@ -230,6 +230,30 @@ describe('ExplorePage', () => {
       expect(notice(el)).toBeNull();
     });
 
+    it('draws the last answers at once, and the first answers of the run replace them', async () => {
+      const store = new MemoryStore();
+      const kept = [answerDoc('k2', 2), answerDoc('k1', 1)].map((doc) => ({
+        id: doc.metadataId,
+        heading: doc.heading,
+        category: 'culturalinstitute',
+        points: doc.points,
+      }));
+      store.values.set('explore', { totals: [10, 2], nearby: kept });
+      const { fixture, el, http } = await setUp(store);
+      await settle(fixture);
+      expect(totals(el)).toEqual(['10', '2']);
+      expect(cardTitles(el)).toEqual(['Luogo k1', 'Luogo k2']);
+
+      await answerAll(fixture, http, 43.7711, 11.2486, 1420, 7, [answerDoc('a', 1)]);
+      expect(totals(el)).toEqual(['1420', '7']);
+      expect(cardTitles(el)).toEqual(['Luogo a']);
+      await settle(fixture);
+      expect(store.values.get('explore')).toMatchObject({
+        totals: [1420, 7],
+        nearby: [{ id: 'a' }],
+      });
+    });
+
     it('says so with nothing kept, retries on request and stays silent on a server error', async () => {
       const { fixture, el, http } = await setUp();
       noNetwork(http);
