@@ -71,6 +71,29 @@ test('a place opened once opens again offline', async ({ page, context }) => {
   await expect(details(page).locator('.details__address')).toBeVisible();
 });
 
+test('a favourite opens offline, even never opened and gone from the worker', async ({
+  page,
+  context,
+}) => {
+  await firstVisit(page);
+  const card = page.locator('app-explore .place-card').nth(1);
+  const heading = (await card.locator('.place-card__title').textContent())?.trim() ?? '';
+  const link = (await card.locator('a').getAttribute('href')) ?? '';
+  const detail = `/app/api/sa-corporatebody/${link.split('/').pop()}/detail`;
+  const kept = page.waitForResponse((response) => response.url().endsWith(detail));
+  await card.locator('.place-card__fav').click();
+  await kept;
+  await expect
+    .poll(() => page.evaluate((url) => caches.match(url).then(Boolean), detail))
+    .toBe(true);
+  await dropWorkerCopy(page, detail);
+
+  await context.setOffline(true);
+  await page.goto(link);
+  await expect(details(page).locator('h1')).toHaveText(heading);
+  await expect(details(page).locator('.details__fav')).toHaveClass(/details__fav--on/);
+});
+
 test('a tour saved for the road opens chapter by chapter offline', async ({ page, context }) => {
   await firstVisit(page);
   const chapters = await tourChapters(page, TOUR_ID);

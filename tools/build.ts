@@ -67,6 +67,7 @@ function writeServiceWorker(dir: string): void {
     const settings = {
       apiBaseUrl: definedText('ORVANTA_API_BASE_URL') ?? environment.apiBaseUrl,
       tileUrl: definedText('ORVANTA_TILE_URL') ?? environment.tileUrl,
+      geocoderUrl: definedText('ORVANTA_GEOCODER_URL') ?? environment.geocoderUrl,
     };
     writeFileSync(configFile, JSON.stringify(workerConfig(settings), null, 2));
     // The generator reads its paths relative to its working folder: from "/" they stay whole.

@@ -17,6 +17,8 @@
 export interface WorkerSettings {
   readonly apiBaseUrl: string;
   readonly tileUrl: string;
+  /** Never cached; the build stops when it would fall under the catalogue's pattern. */
+  readonly geocoderUrl: string;
 }
 
 /** How long a catalogue request waits for the network before the last answer is used. */
@@ -24,7 +26,13 @@ export const API_TIMEOUT = '3s';
 
 const PICTURE_TYPES = ['jpg', 'jpeg', 'png', 'webp', 'gif', 'svg', 'avif'];
 
-export function workerConfig({ apiBaseUrl, tileUrl }: WorkerSettings): object {
+export function workerConfig({ apiBaseUrl, tileUrl, geocoderUrl }: WorkerSettings): object {
+  if (geocoderUrl.startsWith(apiBase(apiBaseUrl))) {
+    throw new Error(
+      `The geocoder (${geocoderUrl}) lies under the catalogue's address (${apiBaseUrl}), whose ` +
+        'answers the service worker keeps; its answers must not be kept.',
+    );
+  }
   return {
     $schema: './node_modules/@angular/service-worker/config/schema.json',
     index: '/index.html',
@@ -34,7 +42,15 @@ export function workerConfig({ apiBaseUrl, tileUrl }: WorkerSettings): object {
         installMode: 'prefetch',
         updateMode: 'prefetch',
         resources: {
-          files: ['/favicon.ico', '/index.html', '/manifest.webmanifest', '/*.css', '/*.js'],
+          files: [
+            '/index.html',
+            '/manifest.webmanifest',
+            '/*.css',
+            '/*.js',
+            // The browser fetches the workers themselves, past any worker.
+            '!/ngsw-worker.js',
+            '!/safety-worker.js',
+          ],
         },
       },
       {
