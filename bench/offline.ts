@@ -121,7 +121,9 @@ async function throttledLoads(browser: Browser, url: string): Promise<void> {
     await page.goto(`${url}/tabs/explore`);
     first.push(await lcp(page));
     await workerReady(page);
-    // A repeat visit: a new page of the same visitor, the worker in place.
+    // A repeat visit: a new page of the same visitor, the worker in place. The throttling holds
+    // for the page, whose files now come from the worker's caches; the worker's own requests to
+    // the catalogue (network first) are not slowed by it.
     const again = await context.newPage();
     await page.close();
     await throttle(again);
