@@ -15,6 +15,9 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   use: {
     baseURL,
+    // Routed answers must reach the page: a service worker would answer from its caches instead.
+    // The offline tests allow it for themselves.
+    serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,

@@ -7,6 +7,7 @@ const benches = [
   'bench/list-render.ts',
   'bench/map-markers.ts',
   'bench/search-keywords.ts',
+  'bench/offline.ts',
 ];
 for (const bench of benches) {
   console.log(`\n=== ${bench}`);

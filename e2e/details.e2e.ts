@@ -334,14 +334,15 @@ test('the back button without history leads to the explore tab', async ({ page }
   await expect(page).toHaveURL('/tabs/explore');
 });
 
-test('a missing record leaves an empty page without toolbar', async ({ page }) => {
+test('a missing record leaves an empty page with only its back button', async ({ page }) => {
   const failed = page.waitForResponse((response) => response.url().endsWith('/missing/detail'));
   await page.goto('/culturalinstitute/missing');
   expect((await failed).status()).toBe(404);
   await expect(page).toHaveURL('/culturalinstitute/missing');
   await expect(page.locator('ov-details')).toHaveCount(1);
   await expect(page.locator('ov-details ion-header')).toBeAttached();
-  await expect(page.locator('ov-details ion-toolbar')).toHaveCount(0);
+  await expect(page.locator('ov-details ion-back-button')).toBeVisible();
+  await expect(page.locator('ov-details .details__actions')).toHaveCount(0);
   expect(await page.locator('ov-details ion-content').evaluate((el) => el.children.length)).toBe(0);
   await expect(page.locator('ov-details ion-footer')).toHaveCount(0);
 });
@@ -349,7 +350,9 @@ test('a missing record leaves an empty page without toolbar', async ({ page }) =
 test('an unknown chapter of a tour leaves an empty page', async ({ page }) => {
   await page.goto(`/tour-node/${TOUR_ID}/99`);
   await expect(page.locator('ov-details ion-header')).toBeAttached();
-  await expect(page.locator('ov-details ion-toolbar')).toHaveCount(0);
+  await expect(page.locator('ov-details .details__actions')).toHaveCount(0);
+  await page.locator('ov-details ion-back-button').click();
+  await expect(page).toHaveURL('/tabs/explore');
   await expect(page.locator('ov-details h1')).toHaveCount(0);
 });
 

@@ -12,12 +12,25 @@
  *   `content-security-policy.txt` beside `browser/`, for a server to send as the header, and
  *   into `index.html` as a `<meta>` element, which also holds where no header can be set (the
  *   phone's web view). The meta element goes first in the head, ahead of what it governs.
+ * - Last, the service worker and its manifest of file hashes, made from the files as they are
+ *   shipped (after the hint and the policy): a hash that differs from the served file makes the
+ *   worker stop serving the app offline. Its cached hosts come from the same settings as the
+ *   app's.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { HostSettings } from '../src/app/core/origins';
 import { buildSettings, contentSecurityPolicy, metaContentSecurityPolicy } from './csp-policy';
+import { workerConfig } from './worker-config';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -55,6 +68,7 @@ void buildSettings(flags).then((settings) => {
     join(outputPath(), 'content-security-policy.txt'),
     contentSecurityPolicy(settings) + '\n',
   );
+  writeServiceWorker(browserDir, settings);
 });
 
 /** The page with the policy's meta element right after its charset, replacing an older one. */
@@ -65,6 +79,27 @@ function withPolicyMeta(html: string, settings: HostSettings): string {
   if (!charset) throw new Error(`no <meta charset> in ${indexFile}`);
   const end = charset.index + charset[0].length;
   return cleaned.slice(0, end) + '\n    ' + meta + cleaned.slice(end);
+}
+
+function writeServiceWorker(dir: string, settings: HostSettings): void {
+  const workerPackage = join('node_modules', '@angular', 'service-worker');
+  for (const file of ['ngsw-worker.js', 'safety-worker.js']) {
+    copyFileSync(join(workerPackage, file), join(dir, file));
+  }
+  const configDir = mkdtempSync(join(tmpdir(), 'orvanta-ngsw-'));
+  try {
+    const configFile = join(configDir, 'ngsw-config.json');
+    writeFileSync(configFile, JSON.stringify(workerConfig(settings), null, 2));
+    // The generator reads its paths relative to its working folder: from "/" they stay whole.
+    const generator = spawnSync(
+      process.execPath,
+      [resolve(workerPackage, 'ngsw-config.js'), resolve(dir), configFile, '/'],
+      { stdio: 'inherit', cwd: '/' },
+    );
+    if (generator.status !== 0) process.exit(generator.status ?? 1);
+  } finally {
+    rmSync(configDir, { recursive: true, force: true });
+  }
 }
 
 /** Where ng build wrote to: `--output-path` in either spelling, else the project's default. */

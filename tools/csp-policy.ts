@@ -59,9 +59,9 @@ export function metaContentSecurityPolicy(settings: HostSettings): string {
     .join('; ');
 }
 
-/** The `ORVANTA_*` values among `ng build` flags; each value is a quoted string literal. */
-export function orvantaDefines(flags: readonly string[]): Map<string, string> {
-  const defines = new Map<string, string>();
+/** The `ORVANTA_*` values among `ng build` flags: quoted string literals, or true and false. */
+export function orvantaDefines(flags: readonly string[]): Map<string, string | boolean> {
+  const defines = new Map<string, string | boolean>();
   for (const [i, flag] of flags.entries()) {
     const definition =
       flag === '--define' ? flags[i + 1] : flag.startsWith('--define=') ? flag.slice(9) : undefined;
@@ -69,7 +69,11 @@ export function orvantaDefines(flags: readonly string[]): Map<string, string> {
     const equals = definition.indexOf('=');
     const name = definition.slice(0, equals);
     if (equals < 0 || !name.startsWith('ORVANTA_')) continue;
-    defines.set(name, stringLiteral(name, definition.slice(equals + 1)));
+    const literal = definition.slice(equals + 1);
+    defines.set(
+      name,
+      literal === 'true' || literal === 'false' ? literal === 'true' : stringLiteral(name, literal),
+    );
   }
   return defines;
 }

@@ -9,6 +9,7 @@ import { provideIonic } from './shell/provide-ionic';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './shell/app-routes';
 import { provideTextCatalogue } from './shell/text-catalogue';
+import { provideOffline } from './shell/provide-offline';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(),
     provideTextCatalogue(),
+    provideOffline(),
   ],
 };

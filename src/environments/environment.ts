@@ -9,6 +9,7 @@ declare const ORVANTA_GEOCODER_URL: string | undefined;
 declare const ORVANTA_PORTAL_BASE_URL: string | undefined;
 declare const ORVANTA_EVENT_LINK_BASE_URL: string | undefined;
 declare const ORVANTA_PICTURE_ORIGINS: string | undefined;
+declare const ORVANTA_PREFETCH_TILES: boolean | undefined;
 
 export const environment = {
   production: true,
@@ -32,4 +33,6 @@ export const environment = {
    * and the app's; a picture from anywhere else is neither loaded nor allowed by the policy.
    */
   pictureOrigins: typeof ORVANTA_PICTURE_ORIGINS === 'string' ? ORVANTA_PICTURE_ORIGINS : '',
+  // Off unless the tile host allows bulk downloads: the public OpenStreetMap tile server does not.
+  prefetchTiles: typeof ORVANTA_PREFETCH_TILES === 'boolean' ? ORVANTA_PREFETCH_TILES : false,
 };

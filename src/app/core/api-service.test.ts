@@ -13,6 +13,7 @@ import { haversineDistance } from './distance';
 import { LocationService } from './location-service';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
 import { DocumentDetails, SearchResult, TourMapData } from './records';
+import { SavedAnswers } from './saved-answers';
 import { SearchParams } from './search-params';
 import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
 import { provideTestTexts } from '../../testing/test-providers';
@@ -41,6 +42,9 @@ function setUp(extra: unknown[] = []) {
     location: TestBed.inject(LocationService),
   };
 }
+
+/** Lets pending promises settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** Collects what one subscription delivers. */
 function watch<T>(stream: Observable<T>) {
@@ -234,10 +238,11 @@ describe('ApiService.getLatLonDocuments', () => {
       http.expectNone(() => true);
     });
 
-    it('fails when the network is down', () => {
+    it('fails when the network is down', async () => {
       const { api, http } = setUp();
       const { seen } = watch(api.getLatLonDocuments({ ...FLORENCE }));
       http.expectOne(() => true).error(new ProgressEvent('error'));
+      await settle();
       expect((seen.error as HttpErrorResponse).status).toBe(0);
       http.expectNone(() => true);
     });
@@ -701,6 +706,62 @@ describe('ApiService detail requests', () => {
         expect(seen.values).toEqual([]);
         expect(seen.error).toBeInstanceOf(TypeError);
       }
+    });
+
+    describe('with the network gone', () => {
+      const KEPT_URL = BASE + 'storytelling/t1/detail';
+      /** Answers kept by the visitor, by request address. */
+      function setUpKept(kept: Record<string, unknown>) {
+        return setUp([
+          { provide: PORTAL_BASE_URL, useValue: PORTAL },
+          { provide: EVENT_LINK_BASE_URL, useValue: EVENTS },
+          { provide: SavedAnswers, useValue: { answer: async (url: string) => kept[url] } },
+        ]);
+      }
+      /** The service worker's stand-in when it has neither network nor a cached answer. */
+      const workerStandIn = (request: TestRequest) =>
+        request.flush(null, { status: 504, statusText: 'Gateway Timeout' });
+      const noNetwork = (request: TestRequest) => request.error(new ProgressEvent('error'));
+
+      it.each([
+        ['no network at all', noNetwork],
+        ["the worker's stand-in", workerStandIn],
+      ])('answers from a kept answer after %s', async (_, fail) => {
+        const { api, http } = setUpKept({ [KEPT_URL]: tourAnswer });
+        const { seen } = watch(api.getTourDetails('t1'));
+        fail(http.expectOne(KEPT_URL));
+        await settle();
+        expect(seen.error).toBeUndefined();
+        expect((seen.values[0] as DocumentDetails).heading).toBe(tourAnswer.graph.heading);
+      });
+
+      it.each<[string, Record<string, unknown>, (request: TestRequest) => void, number]>([
+        ['nothing is kept', {}, noNetwork, 0],
+        [
+          'the server itself answered 504',
+          { [KEPT_URL]: tourAnswer },
+          (request) =>
+            request.flush('upstream timeout', {
+              status: 504,
+              statusText: 'Gateway Timeout',
+              headers: { 'Content-Type': 'text/plain' },
+            }),
+          504,
+        ],
+        [
+          'the server answered 503',
+          { [KEPT_URL]: tourAnswer },
+          (request) => request.flush('busy', { status: 503, statusText: 'Service Unavailable' }),
+          503,
+        ],
+      ])('still fails when %s', async (_, kept, fail, status) => {
+        const { api, http } = setUpKept(kept);
+        const { seen } = watch(api.getTourDetails('t1'));
+        fail(http.expectOne(KEPT_URL));
+        await settle();
+        expect(seen.values).toEqual([]);
+        expect((seen.error as HttpErrorResponse).status).toBe(status);
+      });
     });
 
     it.each(calls)('%s fails, sending nothing, on an id that cannot be a segment', (_, call) => {

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { defer, EMPTY, map, Observable } from 'rxjs';
+import { catchError, defer, EMPTY, from, map, Observable, switchMap, throwError } from 'rxjs';
 import { Category } from './category';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
 import {
@@ -14,6 +14,7 @@ import {
 } from './detail-mappers';
 import { byDistance, formatDistance } from './distance';
 import { LocationService } from './location-service';
+import { isNetworkGone } from './network-failure';
 import {
   DocumentDetails,
   DocumentItem,
@@ -23,6 +24,7 @@ import {
   TourMapData,
 } from './records';
 import { RichTextService } from './rich-text';
+import { SavedAnswers } from './saved-answers';
 import { FACET_PREFIX, SearchParams, searchQueryString } from './search-params';
 import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
 
@@ -55,6 +57,7 @@ export class ApiService {
   private readonly portalBaseUrl = inject(PORTAL_BASE_URL);
   private readonly eventLinkBaseUrl = inject(EVENT_LINK_BASE_URL);
   private readonly richText = inject(RichTextService);
+  private readonly saved = inject(SavedAnswers);
 
   /**
    * Documents around a position. Each subscription sends one request and yields
@@ -143,10 +146,22 @@ export class ApiService {
 
   /**
    * GET of `apiBaseUrl` + the relative path. The address goes out whole, without
-   * HttpParams, so its encoding reaches the API exactly as built.
+   * HttpParams, so its encoding reaches the API exactly as built. With the network gone, an
+   * answer the visitor kept (a saved tour, a favourite) stands in.
    */
   private getJson<T>(relativePath: string): Observable<T> {
-    return this.http.get<T>(this.apiBaseUrl + relativePath);
+    const url = this.apiBaseUrl + relativePath;
+    return this.http
+      .get<T>(url)
+      .pipe(
+        catchError((error: unknown) =>
+          isNetworkGone(error)
+            ? from(this.saved.answer(url)).pipe(
+                switchMap((kept) => (kept === undefined ? throwError(() => error) : [kept as T])),
+              )
+            : throwError(() => error),
+        ),
+      );
   }
 
   private toSearchResult(answer: SearchAnswer, nearestFirst: boolean): SearchResult {

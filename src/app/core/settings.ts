@@ -37,3 +37,12 @@ export const PICTURE_ORIGINS = new InjectionToken<readonly string[]>('PICTURE_OR
   providedIn: 'root',
   factory: () => pictureOrigins(environment),
 });
+
+/**
+ * Whether saving a tour for the road also fetches the map tiles of its chapters' areas. Only for
+ * a tile host whose policy allows bulk downloading.
+ */
+export const PREFETCH_TILES = new InjectionToken<boolean>('PREFETCH_TILES', {
+  providedIn: 'root',
+  factory: () => environment.prefetchTiles,
+});

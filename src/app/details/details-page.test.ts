@@ -14,6 +14,7 @@ import {
   provideTestTexts,
 } from '../../testing/test-providers';
 import { DetailsPage, detailsToItem, SHARE, videoView, VideoView } from './details-page';
+import { SavedTours } from './saved-tours';
 
 const FLORENCE = { latitude: 43.7696, longitude: 11.2558 };
 
@@ -135,7 +136,7 @@ async function setUp(
 }
 
 const BLOCKS = {
-  toolbar: 'ion-header ion-toolbar',
+  toolbar: 'ion-header .details__actions',
   carousel: 'swiper-container',
   title: 'h1.details__title',
   rows: '.details__rows',
@@ -327,10 +328,57 @@ describe('DetailsPage', () => {
       ['a request still in flight', NEVER],
     ])('shows an empty page for %s', async (_, answer) => {
       const { el } = await setUp(answer);
-      expect(el.querySelector('ion-header')).not.toBeNull();
+      // Only the way back: installed on the home screen, the app has no browser back button.
+      expect(el.querySelector('ion-header ion-back-button')).not.toBeNull();
       expect(shownBlocks(el)).toEqual([]);
       expect(el.querySelector('ion-content')?.children.length).toBe(0);
       expect(el.querySelector('ion-footer')).toBeNull();
+    });
+  });
+
+  describe('saving a tour for the road', () => {
+    it.each<[string, DocumentDetails, boolean]>([
+      ['a tour', TOUR, true],
+      ['a tour chapter', CHAPTER, false],
+      ['a place', PLACE, false],
+    ])('%s offers it: %s', async (_, details, offered) => {
+      const { el } = await setUp(of(details));
+      const button = el.querySelector('.details__save-button');
+      expect(button?.textContent?.trim() ?? null).toBe(offered ? "Salva per l'offline" : null);
+    });
+
+    it('shows the progress, then "Salvato" with a way to remove it', async () => {
+      const { fixture, el } = await setUp(of(TOUR));
+      const tours = TestBed.inject(SavedTours);
+      let finish = (_: boolean) => undefined as void;
+      vi.spyOn(tours, 'save').mockImplementation((id) => {
+        tours.progress.set(new Map([[id, { done: 2, total: 5 }]]));
+        return new Promise<boolean>((resolve) => (finish = resolve));
+      });
+      (el.querySelector('.details__save-button') as HTMLElement).click();
+      await settle(fixture);
+      expect(el.querySelector('.details__save-state')?.textContent?.trim()).toBe(
+        'Salvataggio: 2 di 5',
+      );
+
+      tours.progress.set(new Map());
+      tours.tours.set(new Map([[TOUR.id, { id: TOUR.id, files: [] }]]));
+      finish(true);
+      await settle(fixture);
+      expect(el.querySelector('.details__save-state')?.textContent?.trim()).toBe('Salvato');
+      const remove = vi.spyOn(tours, 'remove').mockResolvedValue();
+      (el.querySelector('.details__save-remove') as HTMLElement).click();
+      expect(remove).toHaveBeenCalledWith(TOUR.id);
+    });
+
+    it('says so when saving failed', async () => {
+      const { fixture, el } = await setUp(of(TOUR));
+      vi.spyOn(TestBed.inject(SavedTours), 'save').mockResolvedValue(false);
+      (el.querySelector('.details__save-button') as HTMLElement).click();
+      await settle(fixture);
+      expect(el.querySelector('.details__save-failed')?.textContent).toContain(
+        'Non è stato possibile salvare il percorso',
+      );
     });
   });
 

@@ -26,10 +26,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, EMPTY, fromEvent, take } from 'rxjs';
+import { fromEvent, take } from 'rxjs';
 import { register, type SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
@@ -38,11 +39,14 @@ import { Category } from '../core/category';
 import { FavorablePipe, FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
+import { OfflineNotice } from '../core/offline-notice';
 import { DocumentDetails, DocumentItem, TourItem, VideoRef } from '../core/records';
 import {
   arrowForwardCircleOutline,
   calendarClearOutline,
+  checkmarkCircle,
   chevronBackOutline,
+  downloadOutline,
   heart,
   heartOutline,
   locationOutline,
@@ -50,9 +54,11 @@ import {
   personOutline,
   shareOutline,
 } from '../ui/icons';
+import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { SvgIcon } from '../ui/svg-icon';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
+import { SavedTours } from './saved-tours';
 import { chosenChapter, TourMenuComponent } from './tour-menu';
 
 register();
@@ -189,9 +195,11 @@ const CAROUSEL_OPTIONS = {
     IonLabel,
     IonList,
     IonModal,
+    IonSpinner,
     IonTitle,
     IonToolbar,
     MinimapComponent,
+    OfflineNoticeComponent,
     ReadMoreComponent,
     SvgIcon,
     TourMenuComponent,
@@ -210,6 +218,7 @@ export class DetailsPage implements ViewDidEnter {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly share = inject(SHARE);
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly savedTours = inject(SavedTours);
 
   /** The record shown; absent until it arrives, and for good when no record comes. */
   protected readonly data = signal<DocumentDetails | undefined>(undefined);
@@ -230,12 +239,28 @@ export class DetailsPage implements ViewDidEnter {
     return details?.nodeId ?? details?.id ?? '';
   });
 
+  /** Shown while the request waits for the network. */
+  protected readonly offline = new OfflineNotice();
+  protected readonly tourCategory = Category.Tour;
+  protected readonly isSaved = computed(() => {
+    const id = this.data()?.id;
+    return id !== undefined && this.savedTours.tours().has(id);
+  });
+  /** How far saving this tour has come, while it is being saved. */
+  protected readonly saveProgress = computed(() => {
+    const id = this.data()?.id;
+    return id === undefined ? undefined : this.savedTours.progress().get(id);
+  });
+  protected readonly saveFailed = signal(false);
+
   private readonly entered = signal(false);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   protected readonly icons = {
     arrowForwardCircleOutline,
     calendarClearOutline,
+    checkmarkCircle,
     chevronBackOutline,
+    downloadOutline,
     heart,
     heartOutline,
     locationOutline,
@@ -246,16 +271,13 @@ export class DetailsPage implements ViewDidEnter {
 
   constructor() {
     const { paramMap, data } = this.route.snapshot;
-    this.api
-      .getDetails(
-        { id: paramMap.get('id') ?? '', nodeId: paramMap.get('nodeId') },
-        data['category'] as string | undefined,
-      )
-      .pipe(
-        take(1),
-        catchError(() => EMPTY),
-        takeUntilDestroyed(),
-      )
+    const request = this.api.getDetails(
+      { id: paramMap.get('id') ?? '', nodeId: paramMap.get('nodeId') },
+      data['category'] as string | undefined,
+    );
+    this.offline
+      .guard(request)
+      .pipe(take(1), takeUntilDestroyed())
       .subscribe((details) => this.data.set(details));
 
     // A record that arrives after the page has entered brings its carousel later.
@@ -307,6 +329,16 @@ export class DetailsPage implements ViewDidEnter {
 
   favClick(details: DocumentDetails): void {
     void this.favorites.toggle(detailsToItem(details));
+  }
+
+  /** Saves the tour for the road; the button says so when it failed. */
+  async saveForOffline(id: string): Promise<void> {
+    this.saveFailed.set(false);
+    this.saveFailed.set(!(await this.savedTours.save(id)));
+  }
+
+  removeSaved(id: string): void {
+    void this.savedTours.remove(id);
   }
 
   /** Opens the sheet and gives it a history entry of its own for the system back to close. */

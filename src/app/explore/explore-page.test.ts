@@ -28,8 +28,7 @@ const answerDoc = (id: string, north: number) => ({
   points: [{ latitude: 43.7711 + north / 100, longitude: 11.2486 }],
 });
 
-async function setUp() {
-  const store = new MemoryStore();
+async function setUp(store = new MemoryStore()) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -190,6 +189,79 @@ describe('ExplorePage', () => {
     await answerAll(fixture, http, 43.6, 11.2, 5, 1, [answerDoc('b', 2)]);
     expect(totals(el)).toEqual(['5', '1']);
     expect(cardTitles(el)).toEqual(['Luogo b']);
+  });
+
+  describe('without network', () => {
+    const settle = async (fixture: ComponentFixture<ExplorePage>) => {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
+    const noNetwork = (http: HttpTestingController) =>
+      http
+        .match(() => true)
+        .filter((req) => !req.cancelled)
+        .forEach((req) => req.error(new ProgressEvent('error')));
+    const notice = (el: HTMLElement) => el.querySelector('ov-offline-notice');
+
+    it('shows the last answers kept on the device, also a few metres from their position', async () => {
+      const store = new MemoryStore();
+      const first = await setUp(store);
+      const docs = [2, 1].map((north) => answerDoc('p' + north, north));
+      await answerAll(first.fixture, first.http, 43.7711, 11.2486, 1420, 7, docs);
+      await settle(first.fixture);
+      TestBed.resetTestingModule();
+
+      const { fixture, el, http, location } = await setUp(store);
+      location.setUserPosition([43.7712, 11.2486]);
+      noNetwork(http);
+      await settle(fixture);
+      expect(totals(el)).toEqual(['1420', '7']);
+      expect(cardTitles(el)).toEqual(['Luogo p1', 'Luogo p2']);
+      expect(distances(el)).toEqual(['1.1km', '2.2km']);
+      expect(notice(el)).toBeNull();
+    });
+
+    it('draws the last answers at once, and the first answers of the run replace them', async () => {
+      const store = new MemoryStore();
+      const kept = [answerDoc('k2', 2), answerDoc('k1', 1)].map((doc) => ({
+        id: doc.metadataId,
+        heading: doc.heading,
+        category: 'culturalinstitute',
+        points: doc.points,
+      }));
+      store.values.set('explore', { totals: [10, 2], nearby: kept });
+      const { fixture, el, http } = await setUp(store);
+      await settle(fixture);
+      expect(totals(el)).toEqual(['10', '2']);
+      expect(cardTitles(el)).toEqual(['Luogo k1', 'Luogo k2']);
+
+      await answerAll(fixture, http, 43.7711, 11.2486, 1420, 7, [answerDoc('a', 1)]);
+      expect(totals(el)).toEqual(['1420', '7']);
+      expect(cardTitles(el)).toEqual(['Luogo a']);
+      await settle(fixture);
+      expect(store.values.get('explore')).toMatchObject({
+        totals: [1420, 7],
+        nearby: [{ id: 'a' }],
+      });
+    });
+
+    it('says so with nothing kept, retries on request and stays silent on a server error', async () => {
+      const { fixture, el, http } = await setUp();
+      noNetwork(http);
+      await settle(fixture);
+      expect(notice(el)?.textContent).toContain('Sei offline');
+
+      notice(el)?.querySelector('button')?.click();
+      await settle(fixture);
+      const retried = http.match(() => true).filter((req) => !req.cancelled);
+      expect(retried).toHaveLength(3);
+      for (const req of retried) {
+        if (!req.cancelled) req.flush('down', { status: 503, statusText: 'Service Unavailable' });
+      }
+      await settle(fixture);
+      expect(notice(el)).toBeNull();
+      expect(totals(el)).toEqual(['', '']);
+    });
   });
 
   describe('search field', () => {

@@ -7,6 +7,7 @@ import { CardPicture } from '../ui/card-picture';
 import { DistanceTag } from '../ui/distance-tag';
 import { FavButton } from '../ui/fav-button';
 import { locationOutline, mapOutline, pinOutline, searchOutline } from '../ui/icons';
+import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { batchedList } from './batched-list';
 import { ExploreFeed } from './explore-feed';
@@ -31,7 +32,16 @@ const MORE_CARDS = 3;
 /** Home screen of the explore tab: search field, category totals and the nearest places. */
 @Component({
   selector: 'app-explore',
-  imports: [IonContent, RouterLink, TranslatePipe, CardPicture, DistanceTag, FavButton, SvgIcon],
+  imports: [
+    IonContent,
+    RouterLink,
+    TranslatePipe,
+    CardPicture,
+    DistanceTag,
+    FavButton,
+    SvgIcon,
+    OfflineNoticeComponent,
+  ],
   templateUrl: './explore-page.html',
   styleUrl: './explore-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +56,7 @@ export class ExplorePage {
   protected readonly shownDocuments = batchedList(this.documents, FIRST_CARDS, MORE_CARDS).shown;
   /** Distance label of each shown place, by id. */
   readonly distances = this.feed.distances;
+  protected readonly offline = this.feed.offline;
   /** The search text, set only while it is long enough to search for. */
   query: string | undefined;
 

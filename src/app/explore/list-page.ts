@@ -15,10 +15,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RadioGroupChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Subject, catchError, startWith, switchMap, tap } from 'rxjs';
+import { Subject, startWith, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
+import { OfflineNotice } from '../core/offline-notice';
 import { DocumentItem, Facet, SearchResult, UserPosition } from '../core/records';
 import { escapeHtml } from '../core/escape-html';
 import { FACET_PREFIX, SearchParams } from '../core/search-params';
@@ -27,6 +28,7 @@ import { filterOutline } from '../ui/icons';
 import { SvgIcon } from '../ui/svg-icon';
 import { SearchToolbarEventType, ToolbarChange } from '../ui/toolbar-change';
 import { MapListComponent } from '../ui/map-list';
+import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { batchedList } from './batched-list';
 import { SearchInput, toQueryResult } from './search-input';
 
@@ -93,6 +95,7 @@ const INITIAL_FILTERS: ListFilters = {
     TranslatePipe,
     SearchToolbarComponent,
     MapListComponent,
+    OfflineNoticeComponent,
   ],
   templateUrl: './list-page.html',
   styleUrl: './list-page.scss',
@@ -113,6 +116,8 @@ export class ListPage {
   readonly submitDisabled = signal(true);
   /** Catalogue key of the search field's hint; none until the first answer. */
   readonly placeholder = signal<string | null>(null);
+  /** Shown while the search waits for the network. */
+  protected readonly offline = new OfflineNotice();
 
   /** Changes to merge into the query parameters. */
   readonly filtersChanged$ = new Subject<FlatState>();
@@ -143,13 +148,14 @@ export class ListPage {
   constructor() {
     // Every parameter change reads the filters back and listens to the position anew; each
     // position then searches with the filters as they stand. A newer search replaces the one
-    // in flight, and a failed one yields nothing while the page goes on following both.
+    // in flight, and a failed one yields nothing while the page goes on following both; one
+    // that found no network is sent again on a retry or once the network is back.
     this.route.queryParamMap
       .pipe(
         tap((params) => this.updateFilterFromQueryParams(params)),
         switchMap(() => this.location.userPosition$),
         switchMap((position) =>
-          this.api.getLatLonDocuments(this.searchParams(position)).pipe(catchError(() => EMPTY)),
+          this.offline.guard(this.api.getLatLonDocuments(this.searchParams(position))),
         ),
         takeUntilDestroyed(),
       )

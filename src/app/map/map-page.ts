@@ -18,12 +18,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LocationButtonComponent } from '../ui/location-button';
 import { chevronBackOutline } from '../ui/icons';
 import { SvgIcon } from '../ui/svg-icon';
-import { catchError, EMPTY, Subject, switchMap } from 'rxjs';
+import { Subject, switchMap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { LocationService } from '../core/location-service';
+import { OfflineNotice } from '../core/offline-notice';
 import type { DocumentItem } from '../core/records';
 import { MapListComponent } from '../ui/map-list';
+import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { MapToolbarComponent } from '../ui/map-toolbar';
 import { ToolbarEventType } from '../ui/toolbar-change';
 import {
@@ -63,6 +65,7 @@ const FILTER_SHEET_START = 0.75;
     MapToolbarComponent,
     MapViewComponent,
     SvgIcon,
+    OfflineNoticeComponent,
     TranslatePipe,
     VicinityListComponent,
   ],
@@ -86,6 +89,8 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
   filterCategory: Category | readonly Category[] = Category.Place;
   readonly filtersActive = signal(false);
   readonly filtersTab = signal<MapFiltersTab>('form');
+  /** Shown while the search of the visible area waits for the network. */
+  protected readonly offline = new OfflineNotice();
 
   readonly onViewDidEnter$ = this.viewEnter$;
   readonly forceMapUpdate$ = new Subject<void>();
@@ -104,14 +109,14 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
     this.mapMoved$
       .pipe(
         switchMap(({ center, radius }) =>
-          this.api
-            .getLatLonDocuments({
+          this.offline.guard(
+            this.api.getLatLonDocuments({
               latitude: center.lat,
               longitude: center.lng,
               distance: radius,
               category: this.filterCategory,
-            })
-            .pipe(catchError(() => EMPTY)),
+            }),
+          ),
         ),
         takeUntilDestroyed(),
       )

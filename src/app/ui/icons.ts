@@ -19,6 +19,7 @@ export const calendarClearOutline: SvgIconDef = {
   name: 'calendar-clear-outline',
   data: set.calendarClearOutline,
 };
+export const checkmarkCircle: SvgIconDef = { name: 'checkmark-circle', data: set.checkmarkCircle };
 export const checkmarkOutline: SvgIconDef = {
   name: 'checkmark-outline',
   data: set.checkmarkOutline,
@@ -32,6 +33,7 @@ export const chevronForwardOutline: SvgIconDef = {
   data: set.chevronForwardOutline,
 };
 export const closeOutline: SvgIconDef = { name: 'close-outline', data: set.closeOutline };
+export const downloadOutline: SvgIconDef = { name: 'download-outline', data: set.downloadOutline };
 export const ellipseOutline: SvgIconDef = { name: 'ellipse-outline', data: set.ellipseOutline };
 export const eye: SvgIconDef = { name: 'eye', data: set.eye };
 export const eyeOutline: SvgIconDef = { name: 'eye-outline', data: set.eyeOutline };

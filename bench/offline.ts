@@ -1,0 +1,202 @@
+/**
+ * The app on the road, in Chromium against the demo catalogue of the production build:
+ * - offline start: after one visit, the network off, a reload to the first drawn screen and to
+ *   the explore tab's places (goal: first screen < 1 s);
+ * - first load on a throttled phone (Slow 4G, 4x slower CPU), LCP (goal <= 2.5 s);
+ * - a repeat visit with the service worker on the same throttling, LCP (goal <= 1 s);
+ * - the size of what a saved tour keeps on the device.
+ * Medians of a few runs. Chromium resolves no host but this machine.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+import { buildApp } from './build';
+import { startDemoServer } from './serve';
+
+const RUNS = 5;
+const TOUR_ID = 'firenze-rinascimentale';
+/** Chrome DevTools' "Slow 4G" preset. */
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    serviceWorkers: 'allow',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'it-IT',
+  });
+}
+
+/** Waits until the worker controls the page and keeps every file of the app. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  for (let i = 0; i < 200; i++) {
+    const missing = await page.evaluate(async () => {
+      if (!navigator.serviceWorker.controller) return -1;
+      const manifest = (await (await fetch('/ngsw.json')).json()) as {
+        assetGroups: { urls: string[] }[];
+      };
+      let left = 0;
+      for (const url of manifest.assetGroups.flatMap((g) => g.urls)) {
+        if (!(await caches.match(url))) left++;
+      }
+      return left;
+    });
+    if (missing === 0) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the service worker did not take in the app');
+}
+
+/** First contentful paint and the time the nearby places are drawn, after the last navigation. */
+async function startTimes(page: Page): Promise<{ fcp: number; places: number }> {
+  await page.locator('app-explore .place-card').first().waitFor();
+  return page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    return { fcp, places: performance.now() };
+  });
+}
+
+/** The largest contentful paint of the page once it has settled. */
+async function lcp(page: Page): Promise<number> {
+  await page.locator('app-explore .place-card').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          resolve(entries[entries.length - 1]?.startTime ?? NaN);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function offlineStart(browser: Browser, url: string): Promise<void> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${url}/tabs/explore`);
+  await page.locator('app-explore .place-card').first().waitFor();
+  await workerReady(page);
+  await context.setOffline(true);
+  const fcp: number[] = [];
+  const places: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.reload();
+    const times = await startTimes(page);
+    fcp.push(times.fcp);
+    places.push(times.places);
+  }
+  await context.close();
+  console.log(`Offline start (network off, after one visit), median of ${RUNS}`);
+  console.log(`  first drawn screen ${ms(median(fcp))} (goal < 1000 ms)`);
+  console.log(`  explore tab with its last places ${ms(median(places))}`);
+}
+
+async function throttledLoads(browser: Browser, url: string): Promise<void> {
+  const first: number[] = [];
+  const repeat: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(`${url}/tabs/explore`);
+    first.push(await lcp(page));
+    await workerReady(page);
+    // A repeat visit: a new page of the same visitor, the worker in place. The throttling holds
+    // for the page, whose files now come from the worker's caches; the worker's own requests to
+    // the catalogue (network first) are not slowed by it.
+    const again = await context.newPage();
+    await page.close();
+    await throttle(again);
+    await again.goto(`${url}/tabs/explore`);
+    repeat.push(await lcp(again));
+    await context.close();
+  }
+  console.log(`Slow 4G and ${CPU_SLOWDOWN}x CPU, median of 3`);
+  console.log(`  first load LCP ${ms(median(first))} (goal <= 2500 ms; runs ${first.map(ms)})`);
+  console.log(
+    `  repeat visit with the worker LCP ${ms(median(repeat))} (goal <= 1000 ms; runs ${repeat.map(ms)})`,
+  );
+}
+
+async function savedTourSize(browser: Browser, url: string): Promise<void> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${url}/tabs/explore`);
+  await workerReady(page);
+  await page.goto(`${url}/storytelling/${TOUR_ID}`);
+  await page.getByRole('button', { name: "Salva per l'offline" }).click();
+  await page.locator('.details__save-state', { hasText: 'Salvato' }).waitFor({ timeout: 30_000 });
+  const size = await page.evaluate(async () => {
+    const saved = await caches.open('orvanta-saved-v1');
+    let answers = 0;
+    for (const request of await saved.keys()) {
+      answers += (await (await saved.match(request))!.arrayBuffer()).byteLength;
+    }
+    const tours = JSON.parse(localStorage.getItem('CapacitorStorage.saved-tours') ?? '[]') as {
+      files: string[];
+    }[];
+    let files = 0;
+    let count = 0;
+    for (const file of tours.flatMap((tour) => tour.files)) {
+      const kept = await caches.match(file);
+      if (kept) {
+        files += (await kept.arrayBuffer()).byteLength;
+        count++;
+      }
+    }
+    return { answers, files, count };
+  });
+  await context.close();
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  console.log(`Saved tour "${TOUR_ID}" on the device`);
+  console.log(
+    `  ${kb(size.answers + size.files)}: its answer ${kb(size.answers)},` +
+      ` ${size.count} pictures ${kb(size.files)}`,
+  );
+}
+
+async function main(): Promise<void> {
+  buildApp();
+  const server = await startDemoServer(8179);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  try {
+    await offlineStart(browser, server.url);
+    await throttledLoads(browser, server.url);
+    await savedTourSize(browser, server.url);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

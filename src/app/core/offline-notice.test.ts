@@ -1,0 +1,145 @@
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { defer, Observable, of, throwError } from 'rxjs';
+import { isNetworkGone } from './network-failure';
+import { OfflineNotice } from './offline-notice';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const NO_NETWORK = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+const WORKER_STAND_IN = new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout' });
+const SERVER_504 = new HttpErrorResponse({
+  status: 504,
+  statusText: 'Gateway Timeout',
+  headers: new HttpHeaders({ 'Content-Type': 'text/html' }),
+  error: '<h1>Gateway Timeout</h1>',
+});
+const SERVER_500 = new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' });
+
+describe('isNetworkGone', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no answer at all (status 0)', NO_NETWORK, true],
+    ["the service worker's empty 504", WORKER_STAND_IN, true],
+    ['a 504 the server sent, with headers and a body', SERVER_504, false],
+    ['a server error', SERVER_500, false],
+    ['a missing record', new HttpErrorResponse({ status: 404, statusText: 'Not Found' }), false],
+    ['an answer that is not JSON', new TypeError('not JSON'), false],
+  ])('%s: %s', (_, error, gone) => {
+    expect(isNetworkGone(error)).toBe(gone);
+  });
+});
+
+describe('OfflineNotice', () => {
+  function setUp() {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    return TestBed.runInInjectionContext(() => new OfflineNotice());
+  }
+
+  /** A request that fails with the given errors in turn, then answers "answer". */
+  function request(...errors: unknown[]) {
+    const sent = { count: 0 };
+    const stream: Observable<string> = defer(() => {
+      const error = errors[sent.count++];
+      return error === undefined ? of('answer') : throwError(() => error);
+    });
+    return { stream, sent };
+  }
+
+  function watch(stream: Observable<string>) {
+    const seen: string[] = [];
+    const subscription = stream.subscribe((value) => seen.push(value));
+    return { seen, subscription };
+  }
+
+  it.each([
+    ['a server error', SERVER_500],
+    ['a 504 the server sent', SERVER_504],
+  ])('stays silent and sends nothing more after %s', async (_, error) => {
+    const notice = setUp();
+    const { stream, sent } = request(error);
+    const { seen } = watch(notice.guard(stream));
+    await settle();
+    expect(notice.shown()).toBe(false);
+    notice.retry();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(sent.count).toBe(1);
+    expect(seen).toEqual([]);
+  });
+
+  it('shows while the network is gone and sends the request again on a retry', async () => {
+    const notice = setUp();
+    const { stream, sent } = request(NO_NETWORK, WORKER_STAND_IN);
+    const { seen } = watch(notice.guard(stream));
+    await settle();
+    expect(notice.shown()).toBe(true);
+
+    notice.retry();
+    await settle();
+    expect(sent.count).toBe(2);
+    expect(notice.shown()).toBe(true);
+
+    notice.retry();
+    await settle();
+    expect(sent.count).toBe(3);
+    expect(seen).toEqual(['answer']);
+    expect(notice.shown()).toBe(false);
+  });
+
+  it('goes away by itself and sends again once the network is back', async () => {
+    const notice = setUp();
+    const { stream, sent } = request(NO_NETWORK);
+    const { seen } = watch(notice.guard(stream));
+    await settle();
+    expect(notice.shown()).toBe(true);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(sent.count).toBe(2);
+    expect(seen).toEqual(['answer']);
+    expect(notice.shown()).toBe(false);
+  });
+
+  it('hides when the waiting request is dropped (a newer search replaced it)', async () => {
+    const notice = setUp();
+    const { subscription } = watch(notice.guard(request(NO_NETWORK).stream));
+    await settle();
+    expect(notice.shown()).toBe(true);
+    subscription.unsubscribe();
+    expect(notice.shown()).toBe(false);
+  });
+
+  it('stays while one of two requests still waits', async () => {
+    const notice = setUp();
+    watch(notice.guard(request(NO_NETWORK).stream));
+    const second = watch(notice.guard(request(NO_NETWORK, NO_NETWORK).stream));
+    await settle();
+    notice.retry();
+    await settle();
+    expect(notice.shown()).toBe(true);
+    second.subscription.unsubscribe();
+    expect(notice.shown()).toBe(false);
+  });
+
+  it('lets a kept answer stand in without a notice, then refreshes when the network is back', async () => {
+    const notice = setUp();
+    const { stream, sent } = request(NO_NETWORK);
+    const { seen } = watch(notice.guard(stream, async () => 'kept'));
+    await settle();
+    expect(seen).toEqual(['kept']);
+    expect(notice.shown()).toBe(false);
+    notice.retry();
+    await settle();
+    expect(sent.count).toBe(1);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(seen).toEqual(['kept', 'answer']);
+  });
+
+  it('shows the notice when nothing was kept', async () => {
+    const notice = setUp();
+    watch(notice.guard(request(NO_NETWORK).stream, async () => undefined));
+    await settle();
+    expect(notice.shown()).toBe(true);
+  });
+});

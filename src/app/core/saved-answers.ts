@@ -1,0 +1,107 @@
+import { DOCUMENT } from '@angular/common';
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { Category } from './category';
+import { DetailNamespace, detailPath } from './detail-mappers';
+import { API_BASE_URL } from './settings';
+
+/** The browser's Cache API; absent where there is none (outside a secure context, in tests). */
+export const CACHE_STORAGE = new InjectionToken<CacheStorage | undefined>('CACHE_STORAGE', {
+  providedIn: 'root',
+  factory: () => inject(DOCUMENT).defaultView?.caches,
+});
+
+const CACHE_NAME = 'orvanta-saved-v1';
+/** Who keeps an answer ("favourite", "tour"), comma-separated; the answer goes with the last. */
+const KEPT_FOR = 'X-Orvanta-Kept-For';
+
+const NAMESPACES: Readonly<Record<string, DetailNamespace>> = {
+  [Category.Place]: 'sa-corporatebody',
+  [Category.Event]: 'event',
+  [Category.Tour]: 'storytelling',
+};
+
+/**
+ * Answers the visitor chose to keep (saved tours, favourites), in a cache of the app's own:
+ * unlike the service worker's caches, which drop their oldest entries when full or stale, it
+ * keeps an answer until the last of its keepers lets it go. `ApiService` answers from it when
+ * the network is gone.
+ */
+@Injectable({ providedIn: 'root' })
+export class SavedAnswers {
+  private readonly caches = inject(CACHE_STORAGE);
+  private readonly http = inject(HttpClient);
+  private readonly apiBaseUrl = inject(API_BASE_URL);
+
+  /** The request address of an item's detail answer; none for a category without one. */
+  detailUrl(category: Category | undefined, id: string): string | undefined {
+    const namespace = category === undefined ? undefined : NAMESPACES[category];
+    return namespace && this.apiBaseUrl + detailPath(namespace, id);
+  }
+
+  /** The kept answer of a request address; none when nothing is kept or the cache fails. */
+  async answer(url: string): Promise<unknown> {
+    try {
+      const kept = await this.match(url);
+      return kept ? await kept.json() : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Fetches the answer of `url` and keeps it for `keeper`; rejects when it cannot be had. */
+  async fetch(url: string, keeper: string): Promise<unknown> {
+    const body = await firstValueFrom(this.http.get<unknown>(url));
+    await this.keep(url, body, keeper);
+    return body;
+  }
+
+  /** Keeps `body` as the answer of `url` for `keeper`, beside any earlier keepers. */
+  async keep(url: string, body: unknown, keeper: string): Promise<void> {
+    const cache = await this.cache();
+    if (!cache) return;
+    const keepers = new Set([...keepersOf(await cache.match(url)), keeper]);
+    await cache.put(url, jsonResponse(body, keepers));
+  }
+
+  /** `keeper` lets the answer of `url` go; it is dropped once nobody keeps it. */
+  async release(url: string, keeper: string): Promise<void> {
+    const cache = await this.cache();
+    const kept = await cache?.match(url);
+    if (!cache || !kept) return;
+    const keepers = keepersOf(kept);
+    keepers.delete(keeper);
+    if (keepers.size === 0) await cache.delete(url);
+    else await cache.put(url, jsonResponse(await kept.json(), keepers));
+  }
+
+  /** Bytes of the kept answers of these addresses. */
+  async size(urls: readonly string[]): Promise<number> {
+    let bytes = 0;
+    for (const url of urls) {
+      const kept = await this.match(url);
+      if (kept) bytes += (await kept.arrayBuffer()).byteLength;
+    }
+    return bytes;
+  }
+
+  private async match(url: string): Promise<Response | undefined> {
+    return (await this.cache())?.match(url);
+  }
+
+  private cache(): Promise<Cache | undefined> {
+    return this.caches ? this.caches.open(CACHE_NAME) : Promise.resolve(undefined);
+  }
+}
+
+function keepersOf(response: Response | undefined): Set<string> {
+  const header = response?.headers.get(KEPT_FOR) ?? '';
+  return new Set(header.split(',').filter(Boolean));
+}
+
+function jsonResponse(body: unknown, keepers: ReadonlySet<string>): Response {
+  return new Response(JSON.stringify(body), {
+    headers: { 'Content-Type': 'application/json', [KEPT_FOR]: [...keepers].join(',') },
+  });
+}

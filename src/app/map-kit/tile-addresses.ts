@@ -1,0 +1,58 @@
+import type { GeoPoint } from '../core/records';
+import { MAX_ZOOM } from './tile-layer';
+
+/** The zoom levels a chapter's area is fetched at: its town down to its streets. */
+export const AREA_ZOOMS: readonly number[] = [13, 14, 15, 16];
+/** At most this many tiles for one tour. */
+export const MAX_AREA_TILES = 600;
+
+/**
+ * The tile addresses that cover the points' area, one tile of margin on every side, zoom by
+ * zoom (coarse first) until `limit` is reached. `template` is a {z}/{x}/{y} tile URL template;
+ * a {s} subdomain is "a" and a {r} retina mark is left out.
+ */
+export function tileAddresses(
+  points: readonly GeoPoint[],
+  template: string,
+  zooms: readonly number[] = AREA_ZOOMS,
+  limit = MAX_AREA_TILES,
+): string[] {
+  if (points.length === 0) return [];
+  const addresses: string[] = [];
+  for (const zoom of zooms) {
+    if (zoom < 0 || zoom > MAX_ZOOM) continue;
+    const last = 2 ** zoom - 1;
+    const xs = points.map((p) => tileX(p.longitude, zoom));
+    const ys = points.map((p) => tileY(p.latitude, zoom));
+    const [left, right] = [Math.max(0, Math.min(...xs) - 1), Math.min(last, Math.max(...xs) + 1)];
+    const [top, bottom] = [Math.max(0, Math.min(...ys) - 1), Math.min(last, Math.max(...ys) + 1)];
+    for (let x = left; x <= right; x++) {
+      for (let y = top; y <= bottom; y++) {
+        if (addresses.length >= limit) return addresses;
+        addresses.push(tileAddress(template, zoom, x, y));
+      }
+    }
+  }
+  return addresses;
+}
+
+function tileX(longitude: number, zoom: number): number {
+  return Math.floor(((longitude + 180) / 360) * 2 ** zoom);
+}
+
+function tileY(latitude: number, zoom: number): number {
+  const rad = (latitude * Math.PI) / 180;
+  const y = (1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2;
+  return Math.floor(y * 2 ** zoom);
+}
+
+function tileAddress(template: string, z: number, x: number, y: number): string {
+  const values: Readonly<Record<string, string>> = {
+    z: `${z}`,
+    x: `${x}`,
+    y: `${y}`,
+    s: 'a',
+    r: '',
+  };
+  return template.replace(/\{([a-z]+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
