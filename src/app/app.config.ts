@@ -1,5 +1,7 @@
 import {
   ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -9,6 +11,8 @@ import { provideIonic } from './shell/provide-ionic';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './shell/app-routes';
 import { provideTextCatalogue } from './shell/text-catalogue';
+import { LanguageService } from './core/language-service';
+import { ThemeService } from './core/theme-service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,5 +23,9 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(),
     provideTextCatalogue(),
+    // The language and the theme kept on the device apply before the first screen is drawn.
+    provideAppInitializer(() =>
+      Promise.all([inject(LanguageService).restore(), inject(ThemeService).restore()]),
+    ),
   ],
 };

@@ -16,6 +16,7 @@ import { map } from 'rxjs';
 import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
+import { LanguageService } from '../core/language-service';
 import { iconHref } from './svg-icon';
 import { DocumentItem } from '../core/records';
 
@@ -46,6 +47,8 @@ const ICONS = {
 })
 export class ItemCard {
   private readonly favorites = inject(FavoritesService);
+  private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageService).language;
 
   readonly data = input<DocumentItem | null | undefined>(undefined);
 
@@ -55,6 +58,12 @@ export class ItemCard {
     return item ? 'ov-item__' + item.id : null;
   });
   protected readonly heartLabel = inject(HEART_LABEL);
+  /** Looked up again when the language changes, without a subscription per card. */
+  protected readonly pictureAlt = computed(() => {
+    this.language();
+    const heading = this.data()?.heading ?? '';
+    return String(this.translate.instant('global.picture_of', { heading }));
+  });
   protected readonly icons = ICONS;
   /** The picture address that failed to load, so a new address gets its own try. */
   protected readonly failedImage = signal<string | undefined>(undefined);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { navigateOutline } from 'ionicons/icons';
 import { LocationService } from '../core/location-service';
@@ -8,14 +9,14 @@ import { LocationService } from '../core/location-service';
 /** The round button of the map screens that asks the device for the user's position. */
 @Component({
   selector: 'ov-location-button',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   template: `
     <ion-button
       class="btn-location"
       color="light"
       shape="round"
       size="small"
-      aria-label="Posizione attuale"
+      [attr.aria-label]="'map.location' | translate"
       (click)="onLocationClick()"
     >
       <ion-icon slot="icon-only" name="navigate-outline" aria-hidden="true" />

@@ -1,0 +1,64 @@
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { StorageService } from './storage-service';
+
+/** Follow the device's dark setting, or always light, or always dark. */
+export type ThemeChoice = 'device' | 'light' | 'dark';
+
+export const THEME_CHOICES: readonly ThemeChoice[] = ['device', 'light', 'dark'];
+
+/** The key of the theme choice in the on-device store. */
+export const THEME_KEY = 'theme';
+
+/** The class on `<html>` that switches the app to its dark palette. */
+export const DARK_CLASS = 'ion-palette-dark';
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function isThemeChoice(value: unknown): value is ThemeChoice {
+  return THEME_CHOICES.includes(value as ThemeChoice);
+}
+
+/** Light or dark palette, following the device unless the user chose one; kept on the device. */
+@Injectable({ providedIn: 'root' })
+export class ThemeService {
+  private readonly storage = inject(StorageService);
+  private readonly document = inject(DOCUMENT);
+  private readonly query = this.document.defaultView?.matchMedia?.(DARK_QUERY);
+
+  private readonly current = signal<ThemeChoice>('device');
+  readonly choice = this.current.asReadonly();
+
+  private readonly dark = signal(false);
+  /** Whether the dark palette is showing. */
+  readonly isDark = this.dark.asReadonly();
+
+  constructor() {
+    const onDeviceChange = (): void => this.apply();
+    this.query?.addEventListener('change', onDeviceChange);
+    inject(DestroyRef).onDestroy(() => this.query?.removeEventListener('change', onDeviceChange));
+    this.apply();
+  }
+
+  /** Applies the choice kept on the device; anything unknown there follows the device. */
+  async restore(): Promise<void> {
+    const stored = await this.storage.get(THEME_KEY).catch(() => undefined);
+    if (isThemeChoice(stored)) {
+      this.current.set(stored);
+      this.apply();
+    }
+  }
+
+  choose(choice: ThemeChoice): void {
+    this.current.set(choice);
+    this.storage.set(THEME_KEY, choice);
+    this.apply();
+  }
+
+  private apply(): void {
+    const choice = this.current();
+    const dark = choice === 'dark' || (choice === 'device' && this.query?.matches === true);
+    this.dark.set(dark);
+    this.document.documentElement.classList.toggle(DARK_CLASS, dark);
+  }
+}
