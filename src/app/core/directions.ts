@@ -13,7 +13,10 @@ function degrees(value: number): string {
 
 /** A text for an address; parentheses too, which close the label of a geo: address. */
 function encodeText(text: string): string {
-  return encodeURIComponent(text).replace(/[()]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(text).replace(
+    /[()]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 function isCoordinate(value: number, limit: number): boolean {

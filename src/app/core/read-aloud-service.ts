@@ -1,12 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  computed,
-  DestroyRef,
-  inject,
-  Injectable,
-  InjectionToken,
-  signal,
-} from '@angular/core';
+import { computed, DestroyRef, inject, Injectable, InjectionToken, signal } from '@angular/core';
 import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 import { LanguageService } from './language-service';
 import { PLATFORM } from './platform';
@@ -71,20 +64,28 @@ export function webSpeechEngine(
   };
 }
 
-/** The phone's own speech service, through the text-to-speech plugin; it cannot pause. */
-export function pluginSpeechEngine(plugin: Promise<TextToSpeechPlugin>): SpeechEngine {
+/**
+ * The phone's own speech service, through the text-to-speech plugin; it cannot pause. The
+ * plugin comes wrapped: a plugin object answers every property, `then` included, so a promise
+ * must not resolve to it directly.
+ */
+export function pluginSpeechEngine(
+  loading: Promise<{ readonly plugin: TextToSpeechPlugin }>,
+): SpeechEngine {
+  const withPlugin = <T>(use: (tts: TextToSpeechPlugin) => Promise<T>): Promise<T> =>
+    loading.then(({ plugin }) => use(plugin));
   return {
     voices: async () =>
-      (await (await plugin).getSupportedVoices()).voices.map((voice, index) => ({
+      (await withPlugin((tts) => tts.getSupportedVoices())).voices.map((voice, index) => ({
         lang: voice.lang,
         name: voice.name,
         isDefault: voice.default,
         ref: index,
       })),
     watchVoices: () => () => undefined,
-    speak: async (text, voice) =>
-      (await plugin).speak({ text, lang: voice.lang, voice: voice.ref as number }),
-    stop: () => void plugin.then((tts) => tts.stop()).catch(() => undefined),
+    speak: (text, voice) =>
+      withPlugin((tts) => tts.speak({ text, lang: voice.lang, voice: voice.ref as number })),
+    stop: () => void withPlugin((tts) => tts.stop()).catch(() => undefined),
   };
 }
 
@@ -102,7 +103,9 @@ export const SPEECH_ENGINE = new InjectionToken<SpeechEngine | null>('SPEECH_ENG
     }
     if (inject(PLATFORM) === 'web') return null;
     return pluginSpeechEngine(
-      import('@capacitor-community/text-to-speech').then((module) => module.TextToSpeech),
+      import('@capacitor-community/text-to-speech').then((module) => ({
+        plugin: module.TextToSpeech,
+      })),
     );
   },
 });
@@ -134,7 +137,10 @@ export function spokenText(markup: string): string {
   const body = new DOMParser().parseFromString(markup, 'text/html').body;
   for (const element of body.querySelectorAll('script, style, template')) element.remove();
   for (const element of body.querySelectorAll(BLOCKS)) element.append('\n');
-  return (body.textContent ?? '').replace(/\s*\n\s*/g, '\n').replace(/[ \t\u00a0]+/g, ' ').trim();
+  return (body.textContent ?? '')
+    .replace(/\s*\n\s*/g, '\n')
+    .replace(/[ \t\u00a0]+/g, ' ')
+    .trim();
 }
 
 /** Longest piece handed to the synthesiser at once; some cut longer texts off. */

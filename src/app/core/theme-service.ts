@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { DestroyRef, inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { StorageService } from './storage-service';
 
 /** Follow the device's dark setting, or always light, or always dark. */
@@ -13,7 +13,16 @@ export const THEME_KEY = 'theme';
 /** The class on `<html>` that switches the app to its dark palette. */
 export const DARK_CLASS = 'ion-palette-dark';
 
-const DARK_QUERY = '(prefers-color-scheme: dark)';
+/** The device's dark setting, as the browser reports it and its changes. */
+export type ColorSchemeQuery = Pick<
+  MediaQueryList,
+  'matches' | 'addEventListener' | 'removeEventListener'
+>;
+
+export const DARK_SCHEME_QUERY = new InjectionToken<ColorSchemeQuery | null>('DARK_SCHEME_QUERY', {
+  providedIn: 'root',
+  factory: () => inject(DOCUMENT).defaultView?.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
+});
 
 function isThemeChoice(value: unknown): value is ThemeChoice {
   return THEME_CHOICES.includes(value as ThemeChoice);
@@ -24,7 +33,7 @@ function isThemeChoice(value: unknown): value is ThemeChoice {
 export class ThemeService {
   private readonly storage = inject(StorageService);
   private readonly document = inject(DOCUMENT);
-  private readonly query = this.document.defaultView?.matchMedia?.(DARK_QUERY);
+  private readonly query = inject(DARK_SCHEME_QUERY);
 
   private readonly current = signal<ThemeChoice>('device');
   readonly choice = this.current.asReadonly();
