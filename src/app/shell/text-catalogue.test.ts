@@ -50,7 +50,9 @@ describe('text catalogue', () => {
   });
 });
 
-type Catalogue = { readonly [member: string]: string | Catalogue };
+interface Catalogue {
+  readonly [member: string]: string | Catalogue;
+}
 
 /** Every key of a catalogue with the placeholders of its text, sorted. */
 function keysAndPlaceholders(catalogue: Catalogue, prefix = ''): Map<string, string[]> {
