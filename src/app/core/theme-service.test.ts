@@ -46,7 +46,6 @@ describe('ThemeService', () => {
     expect(dark()).toBe(false);
     scheme.set(true);
     expect(dark()).toBe(true);
-    expect(service.isDark()).toBe(true);
     scheme.set(false);
     expect(dark()).toBe(false);
   });
@@ -77,5 +76,20 @@ describe('ThemeService', () => {
     const { service, dark } = setUp(deviceDark, stored);
     await service.restore();
     expect(dark()).toBe(isDark);
+  });
+
+  it('gives the browser’s bar the dark ground in dark and the written colour in light', () => {
+    const meta = document.head.appendChild(document.createElement('meta'));
+    meta.name = 'theme-color';
+    meta.content = '#ffffff';
+    try {
+      const { service } = setUp(false);
+      service.choose('dark');
+      expect(meta.content).toBe('#141210');
+      service.choose('light');
+      expect(meta.content).toBe('#ffffff');
+    } finally {
+      meta.remove();
+    }
   });
 });

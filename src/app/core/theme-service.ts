@@ -2,6 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { StorageService } from './storage-service';
 
+/** The dark palette's page ground (theme.scss), for the browser's bar. */
+const DARK_BAR_COLOUR = '#141210';
+
 /** Follow the device's dark setting, or always light, or always dark. */
 export type ThemeChoice = 'device' | 'light' | 'dark';
 
@@ -38,9 +41,9 @@ export class ThemeService {
   private readonly current = signal<ThemeChoice>('device');
   readonly choice = this.current.asReadonly();
 
-  private readonly dark = signal(false);
-  /** Whether the dark palette is showing. */
-  readonly isDark = this.dark.asReadonly();
+  /** The browser's bar takes the page's ground: as written for light, the dark ground for dark. */
+  private readonly barColour = this.document.querySelector('meta[name="theme-color"]');
+  private readonly lightBarColour = this.barColour?.getAttribute('content') ?? null;
 
   constructor() {
     const onDeviceChange = (): void => this.apply();
@@ -67,7 +70,8 @@ export class ThemeService {
   private apply(): void {
     const choice = this.current();
     const dark = choice === 'dark' || (choice === 'device' && this.query?.matches === true);
-    this.dark.set(dark);
     this.document.documentElement.classList.toggle(DARK_CLASS, dark);
+    const bar = dark ? DARK_BAR_COLOUR : this.lightBarColour;
+    if (bar !== null) this.barColour?.setAttribute('content', bar);
   }
 }
