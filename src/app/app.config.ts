@@ -1,5 +1,7 @@
 import {
   ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -10,6 +12,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './shell/app-routes';
 import { provideTextCatalogue } from './shell/text-catalogue';
 import { provideOffline } from './shell/provide-offline';
+import { LanguageService } from './core/language-service';
+import { ThemeService } from './core/theme-service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,5 +25,9 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTextCatalogue(),
     provideOffline(),
+    // The language and the theme kept on the device apply before the first screen is drawn.
+    provideAppInitializer(() =>
+      Promise.all([inject(LanguageService).restore(), inject(ThemeService).restore()]),
+    ),
   ],
 };

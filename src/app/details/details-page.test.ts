@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
 import { firstValueFrom, NEVER, Observable, of, Subject, throwError } from 'rxjs';
@@ -6,8 +6,16 @@ import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { FavoritesService } from '../core/favorites-service';
 import { DocumentDetails, DocumentItem, TourItem } from '../core/records';
+import { PLATFORM } from '../core/platform';
+import { SPEECH_ENGINE, webSpeechEngine } from '../core/read-aloud-service';
 import { TILE_URL } from '../core/settings';
 import { MemoryStore } from '../../testing/memory-store';
+import {
+  FakeSpeechSynthesis,
+  FakeUtterance,
+  FakeVoice,
+  ITALIAN_AND_ENGLISH,
+} from '../../testing/fake-speech';
 import {
   provideMemoryStore,
   provideTestIonic,
@@ -96,6 +104,7 @@ async function settle(fixture: ComponentFixture<DetailsPage>): Promise<void> {
 async function setUp(
   answer: Observable<DocumentDetails | undefined>,
   route: Route = { category: Category.Place, id: 'place-1' },
+  providers: Provider[] = [],
 ) {
   const getDetails = vi.fn(() => answer);
   const share = {
@@ -125,6 +134,7 @@ async function setUp(
           },
         },
       },
+      ...providers,
     ],
   });
   const fixture = TestBed.createComponent(DetailsPage);
@@ -751,5 +761,94 @@ describe('DetailsPage', () => {
       el.querySelector('ov-tour-menu')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       expect(navigate).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('DetailsPage directions', () => {
+  const link = (el: HTMLElement) => el.querySelector<HTMLAnchorElement>('.details__directions a');
+
+  it.each([
+    [
+      'web',
+      PLACE,
+      'https://www.openstreetmap.org/directions?to=43.7696,11.2558',
+      '_blank',
+      'noopener',
+    ],
+    ['android', EVENT, 'geo:43.7696,11.2558?q=43.7696,11.2558(Notte%20bianca)', null, null],
+    ['ios', PLACE, 'maps://?daddr=43.7696,11.2558&q=Palazzo%20Vecchio', null, null],
+  ])('on %s opens the way to the point', async (platform, record, href, target, rel) => {
+    const { el } = await setUp(of(record), undefined, [{ provide: PLATFORM, useValue: platform }]);
+    const anchor = link(el);
+    expect(anchor?.textContent?.trim()).toBe('Indicazioni');
+    expect(anchor?.getAttribute('href')).toBe(href);
+    expect(anchor?.getAttribute('target')).toBe(target);
+    expect(anchor?.getAttribute('rel')).toBe(rel);
+  });
+
+  it.each([
+    ['a place without a point', { ...PLACE, points: [] }],
+    ['a tour', TOUR],
+    ['a chapter', CHAPTER],
+  ])('is absent for %s', async (_name, record) => {
+    const { el } = await setUp(of(record));
+    expect(link(el)).toBeNull();
+  });
+});
+
+describe('DetailsPage read-aloud', () => {
+  async function withSpeech(record: DocumentDetails, voices: readonly FakeVoice[]) {
+    const synthesis = new FakeSpeechSynthesis(voices);
+    const engine = webSpeechEngine(
+      synthesis.asSynthesis(),
+      FakeUtterance as unknown as typeof SpeechSynthesisUtterance,
+    );
+    const shown = await setUp(of(record), undefined, [
+      { provide: SPEECH_ENGINE, useValue: engine },
+    ]);
+    await settle(shown.fixture);
+    const button = () => shown.el.querySelector<HTMLElement>('.details__listen');
+    return { ...shown, synthesis, button };
+  }
+
+  it('reads the heading and the description without markup, and pauses and resumes', async () => {
+    const { fixture, synthesis, button } = await withSpeech(TOUR, ITALIAN_AND_ENGLISH);
+    expect(button()?.textContent?.trim()).toBe('Ascolta');
+    button()?.click();
+    await settle(fixture);
+    expect(synthesis.spoken[0]).toEqual({ text: 'Le botteghe', lang: 'it-IT', voice: 'Alice' });
+    expect(button()?.textContent?.trim()).toBe('Pausa');
+    expect(button()?.dataset['state']).toBe('playing');
+
+    button()?.click();
+    await settle(fixture);
+    expect(button()?.textContent?.trim()).toBe('Ascolta');
+    expect(button()?.dataset['state']).toBe('paused');
+    button()?.click();
+    await settle(fixture);
+    expect(synthesis.calls).toEqual(['pause', 'resume']);
+
+    synthesis.finish();
+    await settle(fixture);
+    expect(synthesis.spoken.map((s) => s.text)).toEqual(['Le botteghe', 'Un percorso']);
+  });
+
+  it('stops when the page is left', async () => {
+    const { fixture, page, synthesis, button } = await withSpeech(PLACE, ITALIAN_AND_ENGLISH);
+    button()?.click();
+    await settle(fixture);
+    page.ionViewWillLeave();
+    await settle(fixture);
+    expect(synthesis.queue).toEqual([]);
+    expect(button()?.dataset['state']).toBe('idle');
+
+    button()?.click();
+    fixture.destroy();
+    expect(synthesis.queue).toEqual([]);
+  });
+
+  it('is absent without an Italian voice', async () => {
+    const { button } = await withSpeech(PLACE, [{ lang: 'en-GB', name: 'Daniel' }]);
+    expect(button()).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
   inject,
   InjectionToken,
@@ -15,7 +16,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Share, SharePlugin } from '@capacitor/share';
-import { ViewDidEnter } from '@ionic/angular/common';
+import { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,11 +52,17 @@ import {
   heartOutline,
   locationOutline,
   navigate,
+  pause,
   personOutline,
+  play,
   shareOutline,
+  walkOutline,
 } from '../ui/icons';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { SvgIcon } from '../ui/svg-icon';
+import { directionsLink } from '../core/directions';
+import { PLATFORM } from '../core/platform';
+import { ReadAloudService, spokenText } from '../core/read-aloud-service';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
 import { SavedTours } from './saved-tours';
@@ -210,7 +217,7 @@ const CAROUSEL_OPTIONS = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class DetailsPage implements ViewDidEnter {
+export class DetailsPage implements ViewDidEnter, ViewWillLeave {
   private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -219,6 +226,8 @@ export class DetailsPage implements ViewDidEnter {
   private readonly share = inject(SHARE);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly savedTours = inject(SavedTours);
+  private readonly platform = inject(PLATFORM);
+  private readonly readAloud = inject(ReadAloudService);
 
   /** The record shown; absent until it arrives, and for good when no record comes. */
   protected readonly data = signal<DocumentDetails | undefined>(undefined);
@@ -252,6 +261,15 @@ export class DetailsPage implements ViewDidEnter {
     return id === undefined ? undefined : this.savedTours.progress().get(id);
   });
   protected readonly saveFailed = signal(false);
+  /** The way to a place's or an event's point, in the device's maps or on the web. */
+  protected readonly directions = computed(() => {
+    const details = this.data();
+    const point = details?.points?.[0];
+    const located = details?.category === Category.Place || details?.category === Category.Event;
+    return located && point ? directionsLink(point, details.heading, this.platform) : undefined;
+  });
+  protected readonly canReadAloud = this.readAloud.available;
+  protected readonly readState = computed(() => this.readAloud.stateOf(this));
 
   private readonly entered = signal(false);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
@@ -265,11 +283,16 @@ export class DetailsPage implements ViewDidEnter {
     heartOutline,
     locationOutline,
     navigate,
+    pause,
     personOutline,
+    play,
     shareOutline,
+    walkOutline,
   };
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.readAloud.stop(this));
+
     const { paramMap, data } = this.route.snapshot;
     const request = this.api.getDetails(
       { id: paramMap.get('id') ?? '', nodeId: paramMap.get('nodeId') },
@@ -305,6 +328,17 @@ export class DetailsPage implements ViewDidEnter {
     this.entered.set(true);
     const carousel = this.carousel();
     if (carousel) this.loadSlides(carousel.nativeElement);
+  }
+
+  /** A page pushed above this one, or going back, ends the reading. */
+  ionViewWillLeave(): void {
+    this.readAloud.stop(this);
+  }
+
+  /** Reads the heading and the description aloud; pauses and resumes the reading. */
+  readAloudClick(details: DocumentDetails): void {
+    const text = [details.heading, spokenText(details.description ?? '')].join('\n');
+    this.readAloud.toggle(this, text);
   }
 
   /** Sets the carousel up and starts it; a running carousel stays as it is. */

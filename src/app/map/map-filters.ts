@@ -16,7 +16,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import * as L from 'leaflet';
 import { GeoSearchControl } from 'leaflet-geosearch';
 import { Observable } from 'rxjs';
@@ -108,6 +108,7 @@ function sameCoords(a: readonly [number, number], b: readonly [number, number]):
 export class MapFiltersComponent implements OnInit {
   private readonly provider = inject(AddressSearchProvider);
   private readonly tileUrl = inject(TILE_URL);
+  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -250,6 +251,8 @@ export class MapFiltersComponent implements OnInit {
       GeoSearchControl({
         provider: this.provider,
         style: 'bar',
+        searchLabel: String(this.translate.instant('map.filters.search_label')),
+        clearSearchLabel: String(this.translate.instant('map.filters.search_clear')),
         marker: {
           icon: L.divIcon({
             className: 'position-icon',

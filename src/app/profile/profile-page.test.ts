@@ -10,6 +10,8 @@ import {
   provideTestTexts,
 } from '../../testing/test-providers';
 import { MemoryStore } from '../../testing/memory-store';
+import { LANGUAGE_KEY } from '../core/language-service';
+import { DARK_CLASS, THEME_KEY } from '../core/theme-service';
 import { ProfilePage } from './profile-page';
 
 const uffizi: DocumentItem = {
@@ -107,5 +109,36 @@ describe('ProfilePage', () => {
     el.querySelector<HTMLElement>('.profile__explore')?.click();
     await fixture.whenStable();
     await vi.waitFor(() => expect(router.url).toBe('/'));
+  });
+
+  it('switches every text to English and back, and keeps the language and theme chosen', async () => {
+    const { fixture, el, store } = await setUp([]);
+    const page = fixture.componentInstance;
+    page.onSegmentChange(new CustomEvent('ionChange', { detail: { value: 'settings' } }));
+    await fixture.whenStable();
+    expect(text(el)).toContain('Lingua · Language');
+    const radios = [...el.querySelectorAll('ion-radio')].map((r) => r.textContent?.trim());
+    expect(radios).toEqual(['Italiano', 'English', 'Come il dispositivo', 'Chiaro', 'Scuro']);
+
+    page.onLanguageChange(new CustomEvent('ionChange', { detail: { value: 'en' } }));
+    await vi.waitFor(() =>
+      expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Profile'),
+    );
+    await fixture.whenStable();
+    expect(text(el)).toContain('Push notifications');
+    expect(text(el)).toContain('Same as the device');
+    expect(text(el)).toContain('Lingua · Language');
+
+    page.onThemeChange(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
+    expect(document.documentElement.classList.contains(DARK_CLASS)).toBe(true);
+
+    page.onLanguageChange(new CustomEvent('ionChange', { detail: { value: 'it' } }));
+    await vi.waitFor(() =>
+      expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Profilo'),
+    );
+    page.onThemeChange(new CustomEvent('ionChange', { detail: { value: 'light' } }));
+    expect(document.documentElement.classList.contains(DARK_CLASS)).toBe(false);
+    await vi.waitFor(() => expect(store.values.get(THEME_KEY)).toBe('light'));
+    expect(store.values.get(LANGUAGE_KEY)).toBe('it');
   });
 });

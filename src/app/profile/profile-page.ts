@@ -5,20 +5,31 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { SegmentChangeEventDetail, ToggleChangeEventDetail } from '@ionic/core/components';
+import type {
+  RadioGroupChangeEventDetail,
+  SegmentChangeEventDetail,
+  ToggleChangeEventDetail,
+} from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FavoritesService } from '../core/favorites-service';
 import { handLeftOutline } from '../ui/icons';
+import { LANGUAGES, Language, LanguageService } from '../core/language-service';
+import { THEME_CHOICES, ThemeService } from '../core/theme-service';
 import { ItemCard } from '../ui/item-card';
 import { SvgIcon } from '../ui/svg-icon';
 
 export type ProfileSegment = 'fav' | 'settings';
+
+/** Each language is offered under its own name. */
+const LANGUAGE_NAMES: Record<Language, string> = { it: 'Italiano', en: 'English' };
 
 /** The profile tab: the favourites kept on the device, and the settings. */
 @Component({
@@ -35,6 +46,8 @@ export type ProfileSegment = 'fav' | 'settings';
     IonLabel,
     IonButton,
     IonToggle,
+    IonRadioGroup,
+    IonRadio,
     ItemCard,
     SvgIcon,
   ],
@@ -44,10 +57,16 @@ export type ProfileSegment = 'fav' | 'settings';
 })
 export class ProfilePage {
   private readonly navCtrl = inject(NavController);
+  private readonly languageService = inject(LanguageService);
+  private readonly themeService = inject(ThemeService);
 
   protected readonly segment = signal<ProfileSegment>('fav');
   protected readonly favorites = toSignal(inject(FavoritesService).items$, { initialValue: [] });
   protected readonly icons = { handLeftOutline };
+  protected readonly languages = LANGUAGES.map((value) => ({ value, name: LANGUAGE_NAMES[value] }));
+  protected readonly language = this.languageService.language;
+  protected readonly themes = THEME_CHOICES;
+  protected readonly theme = this.themeService.choice;
 
   onSegmentChange(event: CustomEvent<SegmentChangeEventDetail>): void {
     const value = event.detail.value;
@@ -57,6 +76,18 @@ export class ProfilePage {
   /** Push notifications do not exist yet: the switch keeps and sends nothing. */
   onSettingsChange(_key: 'notifications', _event: CustomEvent<ToggleChangeEventDetail>): void {
     return;
+  }
+
+  onLanguageChange(event: CustomEvent<RadioGroupChangeEventDetail>): void {
+    const value: unknown = event.detail.value;
+    const language = LANGUAGES.find((option) => option === value);
+    if (language) void this.languageService.choose(language);
+  }
+
+  onThemeChange(event: CustomEvent<RadioGroupChangeEventDetail>): void {
+    const value: unknown = event.detail.value;
+    const theme = THEME_CHOICES.find((option) => option === value);
+    if (theme) this.themeService.choose(theme);
   }
 
   protected exploreClick(): void {

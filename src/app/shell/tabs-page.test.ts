@@ -4,6 +4,9 @@ import { By } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { provideTestTexts } from '../../testing/test-providers';
 import { provideIonic } from './provide-ionic';
 import { TabsPage, ViewEventName } from './tabs-page';
 
@@ -34,6 +37,7 @@ async function setUp() {
     providers: [
       provideZonelessChangeDetection(),
       provideIonic({}),
+      provideTestTexts(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter([
         {
@@ -68,6 +72,17 @@ describe('TabsPage', () => {
       'Profilo',
     ]);
     expect(iconNames(el)).toEqual(['eye-outline', 'map-outline', 'settings-outline']);
+  });
+
+  it('labels the tabs in English once English is chosen', async () => {
+    const { fixture, el } = await setUp();
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    await fixture.whenStable();
+    expect([...el.querySelectorAll('ion-label')].map((l) => l.textContent?.trim())).toEqual([
+      'Explore',
+      'Map',
+      'Profile',
+    ]);
   });
 
   it.each([

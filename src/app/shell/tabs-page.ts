@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { RoutedTabs } from './routed-tabs';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -8,6 +9,7 @@ import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 
 interface TabDef {
   readonly name: string;
+  /** Catalogue key of the tab's label. */
   readonly label: string;
   readonly icon: SvgIconDef;
   readonly selectedIcon: SvgIconDef;
@@ -19,7 +21,7 @@ export type ViewEventName =
 
 @Component({
   selector: 'app-tabs',
-  imports: [RoutedTabs, IonTabBar, IonTabButton, IonLabel, SvgIcon],
+  imports: [RoutedTabs, IonTabBar, IonTabButton, IonLabel, SvgIcon, TranslatePipe],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,19 +30,19 @@ export class TabsPage {
   protected readonly tabs: readonly TabDef[] = [
     {
       name: 'explore',
-      label: 'Esplora',
+      label: 'tabs.explore',
       icon: eyeOutline,
       selectedIcon: eye,
     },
     {
       name: 'map',
-      label: 'Mappa',
+      label: 'tabs.map',
       icon: mapOutline,
       selectedIcon: map,
     },
     {
       name: 'profile',
-      label: 'Profilo',
+      label: 'tabs.profile',
       icon: settingsOutline,
       selectedIcon: settings,
     },

@@ -36,3 +36,66 @@ describe('text catalogue', () => {
     expect(await firstValueFrom(setUp().get(key, params))).toBe(text);
   });
 });
+
+interface Catalogue {
+  readonly [member: string]: string | Catalogue;
+}
+
+/** Every key of a catalogue with the placeholders of its text, sorted. */
+function keysAndPlaceholders(catalogue: Catalogue, prefix = ''): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const [name, member] of Object.entries(catalogue)) {
+    const key = prefix + name;
+    if (typeof member === 'string') {
+      const placeholders = [...member.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]);
+      found.set(key, placeholders.sort());
+    } else {
+      for (const [inner, names] of keysAndPlaceholders(member, key + '.')) found.set(inner, names);
+    }
+  }
+  return found;
+}
+
+describe('English catalogue', () => {
+  it('has the same keys and placeholders as the Italian one, each with a text', async () => {
+    const italian = keysAndPlaceholders((await import('../../assets/i18n/it.json')).default);
+    const english = keysAndPlaceholders((await import('../../assets/i18n/en.json')).default);
+    expect([...english.keys()].sort()).toEqual([...italian.keys()].sort());
+    for (const [key, placeholders] of italian) {
+      expect({ key, placeholders: english.get(key) }).toEqual({ key, placeholders });
+    }
+  });
+
+  it('is loaded when English is chosen, without a request, and Italian comes back', async () => {
+    const translate = setUp();
+    expect(translate.instant('home.nearby')).toBe('Luoghi vicino a te');
+    await firstValueFrom(translate.use('en'));
+    expect(translate.instant('home.nearby')).toBe('Places near you');
+    expect(translate.instant('map.list_results', { total: 32 })).toBe(
+      '<b>32 results</b> sorted by ',
+    );
+    await firstValueFrom(translate.use('it'));
+    expect(translate.instant('home.nearby')).toBe('Luoghi vicino a te');
+  });
+
+  it.each([
+    ['tabs.explore', 'Esplora'],
+    ['tabs.map', 'Mappa'],
+    ['tabs.profile', 'Profilo'],
+    ['global.loading', 'Loading...'],
+    ['global.back', 'Indietro'],
+    ['details.share', 'Condividi'],
+    ['map.location', 'Posizione attuale'],
+    ['map.list_sort_distance', 'distanza'],
+    ['map.filters.search_label', 'Enter address'],
+    ['map.filters.search_clear', 'Clear search'],
+  ])('keeps the screens’ own word %s as %j in Italian', (key, text) => {
+    expect(setUp().instant(key)).toBe(text);
+  });
+
+  it('keeps the card pictures’ and the result count’s texts in Italian', () => {
+    const translate = setUp();
+    expect(translate.instant('global.picture_of', { heading: 'Museo' })).toBe('Picture of Museo');
+    expect(translate.instant('map.list_total', { total: 3 })).toBe('3 Risultati');
+  });
+});

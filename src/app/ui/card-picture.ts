@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { HttpsPipe } from '../core/https-pipe';
+import { LanguageService } from '../core/language-service';
 
 /**
  * A card's picture filling its host, which sets the size and the colour shown behind it.
@@ -17,7 +19,7 @@ import { HttpsPipe } from '../core/https-pipe';
         [attr.width]="width()"
         [attr.height]="height()"
         [src]="url | httpsTransform"
-        [alt]="'Picture of ' + heading()"
+        [alt]="alt()"
         [class.ov-card-picture--failed]="failed() === url"
         (error)="failed.set(url)"
       />
@@ -48,6 +50,13 @@ export class CardPicture {
   /** Pictures on screen at start load at once, the others when they come near. */
   readonly loading = input<'eager' | 'lazy'>('lazy');
 
+  private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageService).language;
+  /** Looked up again when the language changes, without a subscription per card. */
+  protected readonly alt = computed(() => {
+    this.language();
+    return String(this.translate.instant('global.picture_of', { heading: this.heading() }));
+  });
   /** The address that failed to load, so a new address gets its own try. */
   protected readonly failed = signal<string | undefined>(undefined);
 }

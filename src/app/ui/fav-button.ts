@@ -48,7 +48,7 @@ const ICONS = {
       cursor: pointer;
     }
     :host(.ov-fav-button--on) {
-      color: #c8102e;
+      color: var(--ov-heart, #c8102e);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -33,6 +33,10 @@ export const chevronForwardOutline: SvgIconDef = {
   data: set.chevronForwardOutline,
 };
 export const closeOutline: SvgIconDef = { name: 'close-outline', data: set.closeOutline };
+export const cloudOfflineOutline: SvgIconDef = {
+  name: 'cloud-offline-outline',
+  data: set.cloudOfflineOutline,
+};
 export const downloadOutline: SvgIconDef = { name: 'download-outline', data: set.downloadOutline };
 export const ellipseOutline: SvgIconDef = { name: 'ellipse-outline', data: set.ellipseOutline };
 export const eye: SvgIconDef = { name: 'eye', data: set.eye };
@@ -51,9 +55,12 @@ export const mapOutline: SvgIconDef = { name: 'map-outline', data: set.mapOutlin
 export const menuOutline: SvgIconDef = { name: 'menu-outline', data: set.menuOutline };
 export const navigate: SvgIconDef = { name: 'navigate', data: set.navigate };
 export const navigateOutline: SvgIconDef = { name: 'navigate-outline', data: set.navigateOutline };
+export const pause: SvgIconDef = { name: 'pause', data: set.pause };
 export const personOutline: SvgIconDef = { name: 'person-outline', data: set.personOutline };
 export const pinOutline: SvgIconDef = { name: 'pin-outline', data: set.pinOutline };
 export const searchOutline: SvgIconDef = { name: 'search-outline', data: set.searchOutline };
 export const settings: SvgIconDef = { name: 'settings', data: set.settings };
 export const settingsOutline: SvgIconDef = { name: 'settings-outline', data: set.settingsOutline };
+export const play: SvgIconDef = { name: 'play', data: set.play };
 export const shareOutline: SvgIconDef = { name: 'share-outline', data: set.shareOutline };
+export const walkOutline: SvgIconDef = { name: 'walk-outline', data: set.walkOutline };

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
 import { LocationService } from '../core/location-service';
 import { navigateOutline } from './icons';
 import { SvgIcon } from './svg-icon';
@@ -7,14 +8,14 @@ import { SvgIcon } from './svg-icon';
 /** The round button of the map screens that asks the device for the user's position. */
 @Component({
   selector: 'ov-location-button',
-  imports: [IonButton, SvgIcon],
+  imports: [IonButton, SvgIcon, TranslatePipe],
   template: `
     <ion-button
       class="btn-location"
       color="light"
       shape="round"
       size="small"
-      aria-label="Posizione attuale"
+      [attr.aria-label]="'map.location' | translate"
       (click)="onLocationClick()"
     >
       <ov-svg-icon slot="icon-only" [icon]="icons.navigateOutline" />

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { cloudOfflineOutline } from 'ionicons/icons';
-import { SvgIcon, SvgIconDef } from './svg-icon';
-
-const OFFLINE_ICON: SvgIconDef = { name: 'cloud-offline-outline', data: cloudOfflineOutline };
+import { cloudOfflineOutline } from './icons';
+import { SvgIcon } from './svg-icon';
 
 /** The small notice a screen shows while its request waits for the network. */
 @Component({
@@ -70,5 +68,5 @@ const OFFLINE_ICON: SvgIconDef = { name: 'cloud-offline-outline', data: cloudOff
 export class OfflineNoticeComponent {
   /** The visitor asks to try again now. */
   readonly retry = output<void>();
-  protected readonly icon = OFFLINE_ICON;
+  protected readonly icon = cloudOfflineOutline;
 }
