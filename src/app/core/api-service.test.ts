@@ -124,6 +124,11 @@ describe('ApiService.getLatLonDocuments', () => {
         'latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=100&keywords=Citt%C3%A0%20%E2%82%AC',
       ],
       [
+        'a query holding half of a surrogate pair',
+        at({ query: 'arte \uD83C e \uDFDB' }),
+        'latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=100&keywords=arte%20%EF%BF%BD%20e%20%EF%BF%BD',
+      ],
+      [
         'a query of reserved characters',
         at({ query: "!'()*,-._~+/=?#%" }),
         'latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=100&keywords=%21%27%28%29%2A,-._~%2B%2F%3D%3F%23%25',

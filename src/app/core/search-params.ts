@@ -85,9 +85,15 @@ function plainNumber(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** UTF-8 percent-encoding that leaves only ASCII letters, digits and - . _ ~ , as they are. */
+/** Half of a surrogate pair without its other half: text that UTF-8 cannot hold. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * UTF-8 percent-encoding that leaves only ASCII letters, digits and - . _ ~ , as they are. A
+ * lone surrogate, which a pasted or cut text can carry, becomes U+FFFD instead of failing.
+ */
 function encodeComponent(text: string): string {
-  return encodeURIComponent(text)
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%2C/g, ',');
 }
