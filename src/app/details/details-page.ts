@@ -1,4 +1,4 @@
-import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -42,7 +42,7 @@ import {
   personOutline,
   shareOutline,
 } from 'ionicons/icons';
-import { catchError, EMPTY, fromEvent, take } from 'rxjs';
+import { catchError, EMPTY, take } from 'rxjs';
 import { register, type SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
@@ -52,6 +52,7 @@ import { FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { DocumentDetails, DocumentItem, TourItem, VideoRef } from '../core/records';
+import { closeSheetOnBack } from '../ui/sheet-history';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
 import { TourMenuComponent } from './tour-menu';
@@ -130,13 +131,6 @@ export const SHARE = new InjectionToken<Pick<SharePlugin, 'canShare' | 'share'>>
   factory: () => Share,
 });
 
-/** Marks the history entry pushed while the sheet is open, so that "back" closes the sheet. */
-const SHEET_ENTRY = 'ovDetailsSheet';
-
-function isSheetEntry(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && SHEET_ENTRY in state;
-}
-
 /** Fraction badge of the carousel, drawn inside the carousel's shadow root. */
 const CAROUSEL_STYLES = `
 .swiper-pagination {
@@ -209,7 +203,6 @@ export class DetailsPage implements ViewDidEnter {
   private readonly favorites = inject(FavoritesService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly share = inject(SHARE);
-  private readonly window = inject(DOCUMENT).defaultView;
 
   /** The record shown; absent until it arrives, and for good when no record comes. */
   protected readonly data = signal<DocumentDetails | undefined>(undefined);
@@ -267,17 +260,7 @@ export class DetailsPage implements ViewDidEnter {
       },
     });
 
-    // Leaving the sheet's history entry (the system back) closes the sheet.
-    const window = this.window;
-    if (window) {
-      fromEvent(window, 'popstate')
-        .pipe(takeUntilDestroyed())
-        .subscribe(() => {
-          if (this.isModalOpen() && !isSheetEntry(window.history.state)) {
-            this.isModalOpen.set(false);
-          }
-        });
-    }
+    closeSheetOnBack(this.isModalOpen);
   }
 
   ionViewDidEnter(): void {
@@ -310,25 +293,17 @@ export class DetailsPage implements ViewDidEnter {
     void this.favorites.toggle(detailsToItem(details));
   }
 
-  /** Opens the sheet and gives it a history entry of its own for the system back to close. */
   viewMore(): void {
-    if (this.isModalOpen()) return;
     this.isModalOpen.set(true);
-    const history = this.window?.history;
-    if (history) {
-      const state: unknown = history.state;
-      history.pushState({ ...(typeof state === 'object' ? state : {}), [SHEET_ENTRY]: true }, '');
-    }
   }
 
   closeModal(): void {
     this.isModalOpen.set(false);
   }
 
-  /** However the sheet closed, "Vedi dettagli" opens it again; its history entry goes. */
+  /** However the sheet closed, "Vedi dettagli" opens it again. */
   protected onSheetDismiss(): void {
     this.isModalOpen.set(false);
-    if (isSheetEntry(this.window?.history.state)) this.window?.history.back();
   }
 
   /**

@@ -38,6 +38,7 @@ import {
   vicinityItems,
 } from '../map-kit/vicinity-list';
 import { MapSegment, MapToolbarComponent } from '../ui/map-toolbar';
+import { closeSheetOnBack } from '../ui/sheet-history';
 import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
 import { TourMenuComponent } from './tour-menu';
 
@@ -130,6 +131,7 @@ export class MapTourPage implements ViewWillEnter {
         takeUntilDestroyed(),
       )
       .subscribe((details) => this.info.set(details));
+    closeSheetOnBack(this.isModalOpen);
     this.markerService.markerClick$.pipe(takeUntilDestroyed()).subscribe(({ document }) => {
       if (document) this.onMarkerSelected(document);
     });
