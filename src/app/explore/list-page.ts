@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RadioGroupChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filterOutline } from 'ionicons/icons';
-import { EMPTY, Subject, catchError, startWith, switchMap, tap } from 'rxjs';
+import { EMPTY, Subject, catchError, map, startWith, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
@@ -134,10 +134,10 @@ export class ListPage {
   /** Fires when the query parameters bring a text the field did not produce. */
   private readonly queryReplaced$ = new Subject<void>();
 
-  /** Catalogue key of the applied sort's label. */
-  readonly sortMethodString = computed(
-    () => 'list.filters.sort_' + (this.filters().sort.selected ?? DEFAULT_SORT),
-  );
+  /** The sort the answer on screen was searched with; a pending choice of the sheet is not it. */
+  private readonly answerSort = signal(DEFAULT_SORT);
+  /** Catalogue key of the label of the list's order. */
+  readonly sortMethodString = computed(() => 'list.filters.sort_' + this.answerSort());
   /** The total for the markup of the results label; a number, escaped all the same. */
   protected readonly totalMarkup = computed(() => escapeHtml(String(this.total() ?? 0)));
   /** How many of the documents are drawn so far. */
@@ -162,12 +162,16 @@ export class ListPage {
       .pipe(
         tap((params) => this.updateFilterFromQueryParams(params)),
         switchMap(() => this.location.userPosition$),
-        switchMap((position) =>
-          this.api.getLatLonDocuments(this.searchParams(position)).pipe(catchError(() => EMPTY)),
-        ),
+        switchMap((position) => {
+          const params = this.searchParams(position);
+          return this.api.getLatLonDocuments(params).pipe(
+            map((result) => ({ result, sort: params.sort })),
+            catchError(() => EMPTY),
+          );
+        }),
         takeUntilDestroyed(),
       )
-      .subscribe((result) => this.onAnswer(result));
+      .subscribe(({ result, sort }) => this.onAnswer(result, sort));
 
     this.filtersChanged$.pipe(takeUntilDestroyed()).subscribe((change) => this.applyChange(change));
 
@@ -306,12 +310,13 @@ export class ListPage {
     };
   }
 
-  private onAnswer(result: SearchResult): void {
+  private onAnswer(result: SearchResult, sort: string | null | undefined): void {
     // A list shown anew starts with its first cards; a list refreshed in place keeps what is
     // drawn, so the visitor's scroll position stays.
     if (this.loading()) this.shownCount.set(FIRST_CARDS);
     if (this.shownCount() < result.docs.length) this.reveal$.next(result.docs.length);
     this.loading.set(false);
+    this.answerSort.set(sort || DEFAULT_SORT);
     this.total.set(result.totalHits);
     this.placeholder.set('search.placeholder_' + this.filters().category.selected);
     this.documents.set(result.docs);
