@@ -24,7 +24,7 @@ const mapParts = () =>
     import('../map-kit/marker-icons'),
     import('../map-kit/tile-layer'),
   ]).then(([leaflet, icons, tiles]) => ({
-    L: leaflet,
+    L: leaflet.default,
     MarkerIcons: icons.MarkerIcons,
     createTileLayer: tiles.createTileLayer,
     MAX_ZOOM: tiles.MAX_ZOOM,
