@@ -8,6 +8,7 @@ import {
   ElementRef,
   inject,
   InjectionToken,
+  PendingTasks,
   signal,
   viewChild,
 } from '@angular/core';
@@ -43,8 +44,7 @@ import {
   shareOutline,
 } from 'ionicons/icons';
 import { catchError, EMPTY, take } from 'rxjs';
-import { register, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
@@ -56,8 +56,6 @@ import { closeSheetOnBack } from '../ui/sheet-history';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
 import { TourMenuComponent } from './tour-menu';
-
-register();
 
 /**
  * The favourite entry of a detail record. Tours and chapters have no position, so their
@@ -158,13 +156,22 @@ const CAROUSEL_STYLES = `
  * than fit stand in the middle.
  */
 const CAROUSEL_OPTIONS = {
-  modules: [Pagination],
   slidesPerView: 1,
   centerInsufficientSlides: true,
   breakpoints: { 640: { slidesPerView: 2 }, 1024: { slidesPerView: 3 } },
   pagination: { type: 'fraction' },
   injectStyles: [CAROUSEL_STYLES],
 } satisfies Partial<SwiperContainer>;
+
+/**
+ * The carousel's code, fetched when a carousel is first set up: the page, its record and its
+ * first picture (drawn as a plain image until then) do not wait for it.
+ */
+const carouselCode = () =>
+  Promise.all([import('swiper/element'), import('swiper/modules')]).then(([element, modules]) => {
+    element.register();
+    return { modules: [modules.Pagination] };
+  });
 
 /** The detail screen of a place, an event, a tour or a tour chapter. */
 @Component({
@@ -225,6 +232,9 @@ export class DetailsPage implements ViewDidEnter {
 
   private readonly entered = signal(false);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly pendingTasks = inject(PendingTasks);
+  /** The carousel whose code is being fetched; it is started once. */
+  private startingCarousel: SwiperContainer | undefined;
 
   constructor() {
     addIcons({
@@ -256,7 +266,7 @@ export class DetailsPage implements ViewDidEnter {
     afterRenderEffect({
       write: () => {
         const carousel = this.carousel();
-        if (carousel && this.entered()) this.loadSlides(carousel.nativeElement);
+        if (carousel && this.entered()) void this.loadSlides(carousel.nativeElement);
       },
     });
 
@@ -266,14 +276,27 @@ export class DetailsPage implements ViewDidEnter {
   ionViewDidEnter(): void {
     this.entered.set(true);
     const carousel = this.carousel();
-    if (carousel) this.loadSlides(carousel.nativeElement);
+    if (carousel) void this.loadSlides(carousel.nativeElement);
   }
 
   /** Sets the carousel up and starts it; a running carousel stays as it is. */
-  loadSlides(carousel: SwiperContainer): void {
-    if ((carousel.swiper as Swiper | undefined)?.initialized) return;
-    Object.assign(carousel, CAROUSEL_OPTIONS);
-    carousel.initialize();
+  async loadSlides(carousel: SwiperContainer): Promise<void> {
+    if (
+      (carousel.swiper as Swiper | undefined)?.initialized ||
+      this.startingCarousel === carousel
+    ) {
+      return;
+    }
+    this.startingCarousel = carousel;
+    // Until the carousel runs the app counts as busy, so that a test's wait covers it.
+    const done = this.pendingTasks.add();
+    try {
+      const code = await carouselCode();
+      Object.assign(carousel, CAROUSEL_OPTIONS, code);
+      carousel.initialize();
+    } finally {
+      done();
+    }
   }
 
   async shareClick(details: DocumentDetails): Promise<void> {
