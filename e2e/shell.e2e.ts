@@ -68,7 +68,9 @@ test.describe('tab shell', () => {
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).toContain('viewport-fit=cover');
     expect(viewport).toContain('initial-scale=1');
-    expect(viewport).toContain('user-scalable=no');
+    // Visitors who need larger text can zoom.
+    expect(viewport).not.toContain('user-scalable=no');
+    expect(viewport).not.toContain('maximum-scale');
   });
 });
 
