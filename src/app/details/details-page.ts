@@ -168,10 +168,7 @@ const CAROUSEL_OPTIONS = {
  * first picture (drawn as a plain image until then) do not wait for it.
  */
 const carouselCode = () =>
-  Promise.all([import('swiper/element'), import('swiper/modules')]).then(([element, modules]) => {
-    element.register();
-    return { modules: [modules.Pagination] };
-  });
+  import('./carousel-code').then(({ CAROUSEL_MODULES }) => ({ modules: CAROUSEL_MODULES }));
 
 /** The detail screen of a place, an event, a tour or a tour chapter. */
 @Component({
