@@ -1,7 +1,8 @@
 /**
- * Lighthouse on the explore tab as a phone on a slow network sees it: mobile
- * profile, simulated throttling, the production build served compressed by the
- * demo catalogue. Prints the median of three runs.
+ * Lighthouse on every screen as a phone on a slow network sees it: mobile profile, simulated
+ * throttling, the production build served compressed by the demo catalogue, each route opened
+ * as a deep link. Prints the median of three runs per route; names given on the command line
+ * (`explore map place`) run only those routes.
  */
 import { execFileSync } from 'node:child_process';
 import { findChromium } from '../e2e/chromium';
@@ -9,6 +10,19 @@ import { buildApp } from './build';
 import { startDemoServer } from './serve';
 
 const RUNS = 3;
+const GOAL = 95;
+
+/** One route of each kind of screen, with records of the demo catalogue. */
+const ROUTES: readonly { name: string; path: string }[] = [
+  { name: 'explore', path: '/tabs/explore' },
+  { name: 'search', path: '/tabs/explore/search' },
+  { name: 'map', path: '/tabs/map' },
+  { name: 'place', path: '/culturalinstitute/20403' },
+  { name: 'event', path: '/event/mostra-toscana-disegnata' },
+  { name: 'tour', path: '/storytelling/firenze-rinascimentale' },
+  { name: 'chapter', path: '/tour-node/firenze-rinascimentale/0' },
+  { name: 'profile', path: '/tabs/profile' },
+];
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -60,34 +74,61 @@ interface LighthouseResult {
   audits: Record<string, LighthouseAudit | undefined>;
 }
 
+interface RouteFigures {
+  name: string;
+  perf: number[];
+  a11y: number[];
+  lcp: number[];
+  tbt: number[];
+  failing: string[];
+}
+
+function measure(baseUrl: string, name: string, path: string): RouteFigures {
+  const figures: RouteFigures = { name, perf: [], a11y: [], lcp: [], tbt: [], failing: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const { categories, audits } = runLighthouse(baseUrl + path);
+    figures.perf.push(Math.round((categories['performance']?.score ?? 0) * 100));
+    figures.a11y.push(Math.round((categories['accessibility']?.score ?? 0) * 100));
+    figures.lcp.push(audits['largest-contentful-paint']?.numericValue ?? NaN);
+    figures.tbt.push(audits['total-blocking-time']?.numericValue ?? NaN);
+    if (i === RUNS - 1) {
+      figures.failing = Object.values(audits)
+        .filter((a): a is LighthouseAudit => !!a)
+        .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+        .map((a) => `${a.id} (${a.displayValue ?? a.score})`);
+    }
+  }
+  return figures;
+}
+
 async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const routes = wanted.length ? ROUTES.filter((r) => wanted.includes(r.name)) : ROUTES;
   buildApp();
   const server = await startDemoServer(8177);
+  const results: RouteFigures[] = [];
   try {
-    const perf: number[] = [];
-    const a11y: number[] = [];
-    const lcp: number[] = [];
-    const tbt: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const { categories, audits } = runLighthouse(`${server.url}/tabs/explore`);
-      perf.push(Math.round((categories['performance']?.score ?? 0) * 100));
-      a11y.push(Math.round((categories['accessibility']?.score ?? 0) * 100));
-      lcp.push(audits['largest-contentful-paint']?.numericValue ?? NaN);
-      tbt.push(audits['total-blocking-time']?.numericValue ?? NaN);
-      if (i === RUNS - 1) {
-        const failing = Object.values(audits)
-          .filter((a): a is LighthouseAudit => !!a)
-          .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
-          .map((a) => `${a.id} (${a.displayValue ?? a.score})`);
-        if (failing.length) console.log(`  audits below 0.9: ${failing.join(', ')}`);
+    for (const { name, path } of routes) {
+      const figures = measure(server.url, name, path);
+      results.push(figures);
+      if (figures.failing.length) {
+        console.log(`  ${name}: audits below 0.9: ${figures.failing.join(', ')}`);
       }
     }
-    console.log(`Lighthouse /tabs/explore, mobile, simulated throttling, median of ${RUNS}`);
-    console.log(`  performance   ${median(perf)}  (runs ${perf.join(', ')}; goal >= 95)`);
-    console.log(`  accessibility ${median(a11y)}  (runs ${a11y.join(', ')}; goal >= 95)`);
-    console.log(`  LCP ${median(lcp).toFixed(0)} ms, TBT ${median(tbt).toFixed(0)} ms`);
   } finally {
     server.stop();
+  }
+  console.log(
+    `Lighthouse, mobile, simulated throttling, median of ${RUNS} (goal: both >= ${GOAL})`,
+  );
+  console.log('  route      perf  a11y     LCP ms  TBT ms  perf runs');
+  for (const { name, perf, a11y, lcp, tbt } of results) {
+    const path = ROUTES.find((r) => r.name === name)?.path ?? name;
+    console.log(
+      `  ${name.padEnd(9)} ${String(median(perf)).padStart(5)} ${String(median(a11y)).padStart(5)}` +
+        ` ${median(lcp).toFixed(0).padStart(10)} ${median(tbt).toFixed(0).padStart(7)}` +
+        `  ${perf.join(', ').padEnd(12)} ${path}`,
+    );
   }
 }
 

@@ -568,9 +568,10 @@ describe('DetailsPage', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it('is set up on the finished entry: fraction counter, 1/2/3 images by window width', async () => {
-      const { el, page } = await setUp(of(PLACE));
+      const { fixture, el, page } = await setUp(of(PLACE));
       expect(carousel(el).swiper).toBeUndefined();
       page.ionViewDidEnter();
+      await settle(fixture);
       const { params } = carousel(el).swiper;
       expect(params.slidesPerView).toBe(1);
       expect(params.breakpoints).toEqual({ 640: { slidesPerView: 2 }, 1024: { slidesPerView: 3 } });
@@ -586,6 +587,7 @@ describe('DetailsPage', () => {
       const swiper = carousel(el).swiper;
       expect(swiper.initialized).toBe(true);
       page.ionViewDidEnter();
+      await settle(fixture);
       expect(carousel(el).swiper).toBe(swiper);
     });
   });

@@ -1,4 +1,4 @@
-import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -9,6 +9,7 @@ import {
   ElementRef,
   inject,
   InjectionToken,
+  PendingTasks,
   signal,
   viewChild,
 } from '@angular/core';
@@ -31,9 +32,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { fromEvent, take } from 'rxjs';
-import { register, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import { take } from 'rxjs';
+import type { SwiperContainer } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
@@ -63,12 +63,11 @@ import { SvgIcon } from '../ui/svg-icon';
 import { directionsLink } from '../core/directions';
 import { PLATFORM } from '../core/platform';
 import { ReadAloudService, spokenText } from '../core/read-aloud-service';
+import { closeSheetOnBack } from '../ui/sheet-history';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
 import { SavedTours } from './saved-tours';
 import { chosenChapter, TourMenuComponent } from './tour-menu';
-
-register();
 
 /**
  * The favourite entry of a detail record. Tours and chapters have no position, so their
@@ -142,13 +141,6 @@ export const SHARE = new InjectionToken<Pick<SharePlugin, 'canShare' | 'share'>>
   factory: () => Share,
 });
 
-/** Marks the history entry pushed while the sheet is open, so that "back" closes the sheet. */
-const SHEET_ENTRY = 'ovDetailsSheet';
-
-function isSheetEntry(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && SHEET_ENTRY in state;
-}
-
 /** Fraction badge of the carousel, drawn inside the carousel's shadow root. */
 const CAROUSEL_STYLES = `
 .swiper-pagination {
@@ -176,13 +168,19 @@ const CAROUSEL_STYLES = `
  * than fit stand in the middle.
  */
 const CAROUSEL_OPTIONS = {
-  modules: [Pagination],
   slidesPerView: 1,
   centerInsufficientSlides: true,
   breakpoints: { 640: { slidesPerView: 2 }, 1024: { slidesPerView: 3 } },
   pagination: { type: 'fraction' },
   injectStyles: [CAROUSEL_STYLES],
 } satisfies Partial<SwiperContainer>;
+
+/**
+ * The carousel's code, fetched when a carousel is first set up: the page, its record and its
+ * first picture (drawn as a plain image until then) do not wait for it.
+ */
+const carouselCode = () =>
+  import('./carousel-code').then(({ CAROUSEL_MODULES }) => ({ modules: CAROUSEL_MODULES }));
 
 /** The detail screen of a place, an event, a tour or a tour chapter. */
 @Component({
@@ -224,7 +222,6 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
   private readonly favorites = inject(FavoritesService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly share = inject(SHARE);
-  private readonly window = inject(DOCUMENT).defaultView;
   private readonly savedTours = inject(SavedTours);
   private readonly platform = inject(PLATFORM);
   private readonly readAloud = inject(ReadAloudService);
@@ -289,6 +286,9 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
     shareOutline,
     walkOutline,
   };
+  private readonly pendingTasks = inject(PendingTasks);
+  /** The carousel whose code is being fetched; it is started once. */
+  private startingCarousel: SwiperContainer | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.readAloud.stop(this));
@@ -307,27 +307,17 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
     afterRenderEffect({
       write: () => {
         const carousel = this.carousel();
-        if (carousel && this.entered()) this.loadSlides(carousel.nativeElement);
+        if (carousel && this.entered()) void this.loadSlides(carousel.nativeElement);
       },
     });
 
-    // Leaving the sheet's history entry (the system back) closes the sheet.
-    const window = this.window;
-    if (window) {
-      fromEvent(window, 'popstate')
-        .pipe(takeUntilDestroyed())
-        .subscribe(() => {
-          if (this.isModalOpen() && !isSheetEntry(window.history.state)) {
-            this.isModalOpen.set(false);
-          }
-        });
-    }
+    closeSheetOnBack(this.isModalOpen);
   }
 
   ionViewDidEnter(): void {
     this.entered.set(true);
     const carousel = this.carousel();
-    if (carousel) this.loadSlides(carousel.nativeElement);
+    if (carousel) void this.loadSlides(carousel.nativeElement);
   }
 
   /** A page pushed above this one, or going back, ends the reading. */
@@ -342,10 +332,23 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
   }
 
   /** Sets the carousel up and starts it; a running carousel stays as it is. */
-  loadSlides(carousel: SwiperContainer): void {
-    if ((carousel.swiper as Swiper | undefined)?.initialized) return;
-    Object.assign(carousel, CAROUSEL_OPTIONS);
-    carousel.initialize();
+  async loadSlides(carousel: SwiperContainer): Promise<void> {
+    if (
+      (carousel.swiper as Swiper | undefined)?.initialized ||
+      this.startingCarousel === carousel
+    ) {
+      return;
+    }
+    this.startingCarousel = carousel;
+    // Until the carousel runs the app counts as busy, so that a test's wait covers it.
+    const done = this.pendingTasks.add();
+    try {
+      const code = await carouselCode();
+      Object.assign(carousel, CAROUSEL_OPTIONS, code);
+      carousel.initialize();
+    } finally {
+      done();
+    }
   }
 
   async shareClick(details: DocumentDetails): Promise<void> {
@@ -375,25 +378,17 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
     void this.savedTours.remove(id);
   }
 
-  /** Opens the sheet and gives it a history entry of its own for the system back to close. */
   viewMore(): void {
-    if (this.isModalOpen()) return;
     this.isModalOpen.set(true);
-    const history = this.window?.history;
-    if (history) {
-      const state: unknown = history.state;
-      history.pushState({ ...(typeof state === 'object' ? state : {}), [SHEET_ENTRY]: true }, '');
-    }
   }
 
   closeModal(): void {
     this.isModalOpen.set(false);
   }
 
-  /** However the sheet closed, "Vedi dettagli" opens it again; its history entry goes. */
+  /** However the sheet closed, "Vedi dettagli" opens it again. */
   protected onSheetDismiss(): void {
     this.isModalOpen.set(false);
-    if (isSheetEntry(this.window?.history.state)) this.window?.history.back();
   }
 
   /** A chapter chosen in the tour menu: a map chapter opens its map, any other its details. */

@@ -27,6 +27,7 @@ import { MapMode, type MapMoveEvent } from '../map-kit/map-types';
 import { MapViewComponent } from '../map-kit/map-view';
 import { byHeading, VicinityListComponent } from '../map-kit/vicinity-list';
 import { MapToolbarComponent } from '../ui/map-toolbar';
+import { closeSheetOnBack } from '../ui/sheet-history';
 import { ToolbarEventType } from '../ui/toolbar-change';
 import { chosenChapter, TourMenuComponent } from './tour-menu';
 
@@ -112,6 +113,7 @@ export class MapTourPage extends SegmentedMapScreen {
         takeUntilDestroyed(),
       )
       .subscribe((details) => this.info.set(details));
+    closeSheetOnBack(this.isModalOpen);
     // Another chapter's map fed the shared tour layer and this map took it over: once this
     // page and its map are gone, publishing that chapter's places again hands the layer back.
     inject(DestroyRef).onDestroy(() => {

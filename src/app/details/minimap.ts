@@ -6,14 +6,30 @@ import {
   ElementRef,
   inject,
   input,
+  PendingTasks,
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import * as L from 'leaflet';
+import type * as L from 'leaflet';
 import { GeoPoint } from '../core/records';
 import { TILE_URL } from '../core/settings';
-import { MarkerIcons } from '../map-kit/marker-icons';
-import { createTileLayer, MAX_ZOOM } from '../map-kit/tile-layer';
+
+/**
+ * The map library and the app's map parts, fetched when a minimap is first drawn: a details
+ * page shows its record and pictures without waiting for them.
+ */
+const mapParts = () =>
+  Promise.all([
+    import('leaflet'),
+    import('../map-kit/marker-icons'),
+    import('../map-kit/tile-layer'),
+  ]).then(([leaflet, icons, tiles]) => ({
+    L: leaflet.default,
+    MarkerIcons: icons.MarkerIcons,
+    createTileLayer: tiles.createTileLayer,
+    MAX_ZOOM: tiles.MAX_ZOOM,
+  }));
+type MapParts = Awaited<ReturnType<typeof mapParts>>;
 
 const INITIAL_ZOOM = 8;
 const SHOWN_ZOOM = 13;
@@ -31,11 +47,14 @@ export class MinimapComponent {
 
   private readonly tileUrl = inject(TILE_URL);
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
+  private readonly pendingTasks = inject(PendingTasks);
   private mapView: L.Map | undefined;
+  private destroyed = false;
 
   constructor() {
-    afterNextRender({ write: () => this.createMap() });
+    afterNextRender({ write: () => void this.createMap() });
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       this.mapView?.remove();
       this.mapView = undefined;
     });
@@ -46,7 +65,18 @@ export class MinimapComponent {
     return this.mapView;
   }
 
-  private createMap(): void {
+  private async createMap(): Promise<void> {
+    // Until the map is made the app counts as busy, so that a test's wait covers it.
+    const done = this.pendingTasks.add();
+    try {
+      const parts = await mapParts();
+      if (!this.destroyed) this.drawMap(parts);
+    } finally {
+      done();
+    }
+  }
+
+  private drawMap({ L, MarkerIcons, createTileLayer, MAX_ZOOM }: MapParts): void {
     const { latitude, longitude } = this.marker();
     const position = L.latLng(latitude, longitude);
     const map = L.map(this.box().nativeElement, {

@@ -294,19 +294,28 @@ describe('ListPage', () => {
     });
 
     it('keeps the choices of a dismissed sheet pending until the next answer', async () => {
-      const { page, answer } = await open('/search');
+      const { page, el, answer, harness } = await open('/search');
       await answer({ totalHits: 2, facets: [taxonomy('museo')] });
       page.filtersClick();
       page.onSortChange(radio('distance'));
       page.onModalDismiss();
+      await harness.fixture.whenStable();
       expect(page.isModalOpen()).toBe(false);
       expect(page.submitDisabled()).toBe(false);
       expect(page.filters().sort.selected).toBe('distance');
+      // The list on screen is still the one searched in title order, and says so.
+      expect(label(el)).toBe('2 Risultati ordinati per Titolo (A→Z)');
 
+      // A new position searches with the filters as they stand; the label follows that answer.
       TestBed.inject(LocationService).setUserPosition([43.7711, 11.2486]);
-      await answer({ totalHits: 2 });
+      await harness.fixture.whenStable();
+      TestBed.inject(HttpTestingController)
+        .expectOne(BASE + '&index=culturalinstitute')
+        .flush({ totalHits: 2 });
+      await harness.fixture.whenStable();
       expect(page.filters().sort.selected).toBe('headingAZ');
       expect(page.submitDisabled()).toBe(true);
+      expect(label(el)).toBe('2 Risultati ordinati per Distanza');
     });
   });
 

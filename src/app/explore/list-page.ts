@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RadioGroupChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, startWith, switchMap, tap } from 'rxjs';
+import { Subject, map, startWith, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
@@ -132,10 +132,10 @@ export class ListPage {
   /** Fires when the query parameters bring a text the field did not produce. */
   private readonly queryReplaced$ = new Subject<void>();
 
-  /** Catalogue key of the applied sort's label. */
-  readonly sortMethodString = computed(
-    () => 'list.filters.sort_' + (this.filters().sort.selected ?? DEFAULT_SORT),
-  );
+  /** The sort the answer on screen was searched with; a pending choice of the sheet is not it. */
+  private readonly answerSort = signal(DEFAULT_SORT);
+  /** Catalogue key of the label of the list's order. */
+  readonly sortMethodString = computed(() => 'list.filters.sort_' + this.answerSort());
   /** The total for the markup of the results label; a number, escaped all the same. */
   protected readonly totalMarkup = computed(() => escapeHtml(String(this.total() ?? 0)));
   /** The documents drawn so far. */
@@ -154,12 +154,15 @@ export class ListPage {
       .pipe(
         tap((params) => this.updateFilterFromQueryParams(params)),
         switchMap(() => this.location.userPosition$),
-        switchMap((position) =>
-          this.offline.guard(this.api.getLatLonDocuments(this.searchParams(position))),
-        ),
+        switchMap((position) => {
+          const params = this.searchParams(position);
+          return this.offline
+            .guard(this.api.getLatLonDocuments(params))
+            .pipe(map((result) => ({ result, sort: params.sort })));
+        }),
         takeUntilDestroyed(),
       )
-      .subscribe((result) => this.onAnswer(result));
+      .subscribe(({ result, sort }) => this.onAnswer(result, sort));
 
     this.filtersChanged$.pipe(takeUntilDestroyed()).subscribe((change) => this.applyChange(change));
 
@@ -289,11 +292,12 @@ export class ListPage {
     };
   }
 
-  private onAnswer(result: SearchResult): void {
+  private onAnswer(result: SearchResult, sort: string | null | undefined): void {
     // A list shown anew starts with its first cards; a list refreshed in place keeps what is
     // drawn, so the visitor's scroll position stays.
     if (this.loading()) this.batches.restart();
     this.loading.set(false);
+    this.answerSort.set(sort || DEFAULT_SORT);
     this.total.set(result.totalHits);
     this.placeholder.set('search.placeholder_' + this.filters().category.selected);
     this.documents.set(result.docs);

@@ -249,6 +249,22 @@ describe('MapViewComponent', () => {
       expect(map.getZoom()).toBe(11);
     });
 
+    it('draws the position under the markers and leaves taps to a cluster on the same spot', async () => {
+      const { map } = await setUp();
+      const [marker] = positionMarkers(map);
+      const element = marker.getElement()!;
+      const pane = element.parentElement!;
+      expect(pane).not.toBe(map.getPane('markerPane'));
+      expect(Number(pane.style.zIndex)).toBeLessThan(
+        Number(getComputedStyle(map.getPane('markerPane')!).zIndex || 600),
+      );
+      expect(Number(pane.style.zIndex)).toBeGreaterThan(
+        Number(getComputedStyle(map.getPane('tilePane')!).zIndex || 200),
+      );
+      expect(element.classList).not.toContain('leaflet-interactive');
+      expect(element.tabIndex).toBe(-1);
+    });
+
     it('reports a move after the pan to a new position', async () => {
       const { host, location } = await setUp();
       await vi.advanceTimersByTimeAsync(500);

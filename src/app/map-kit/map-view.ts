@@ -31,6 +31,12 @@ export const DEFAULT_ZOOM = 11;
 /** A move is reported once the map has been still for this long. */
 export const MOVE_SETTLE_MS = 500;
 const POSITION_Z_INDEX_OFFSET = 2;
+/**
+ * The user's marker has a pane of its own under the markers' (600) and over the tiles and
+ * shadows: a cluster on the same spot keeps its count readable and takes the taps.
+ */
+const POSITION_PANE = 'ov-position';
+const POSITION_PANE_Z_INDEX = '550';
 
 /** Whole metres from the centre to a corner of the visible area, rounded up. */
 export function searchRadius(center: L.LatLng, corner: L.LatLng): number {
@@ -122,6 +128,7 @@ export class MapViewComponent implements OnInit {
       zoomControl: false,
     });
     createTileLayer(this.tileUrl).addTo(map);
+    map.createPane(POSITION_PANE).style.zIndex = POSITION_PANE_Z_INDEX;
     this.leafletMap = map;
 
     this.moves
@@ -179,6 +186,9 @@ export class MapViewComponent implements OnInit {
       this.positionMarker = L.marker(position, {
         icon: MarkerIcons.userPosition,
         zIndexOffset: POSITION_Z_INDEX_OFFSET,
+        pane: POSITION_PANE,
+        interactive: false,
+        keyboard: false,
       }).addTo(map);
     }
     map.panTo(position);

@@ -72,6 +72,8 @@ describe('MarkerService', () => {
         ['b', L.latLng(43.2, 11.2)],
       ]);
       expect(first.every((marker) => marker.options.icon === MarkerIcons.default)).toBe(true);
+      // Each marker is named after its place.
+      expect(first.map((marker) => marker.options.alt).sort()).toEqual(['Luogo a', 'Luogo b']);
 
       list(service, listName).next([doc('a', 43.1, 11.1)]);
       const second = markersOf(layer);

@@ -132,7 +132,12 @@ export class MarkerService {
       // A marker stands at the first point; a document without one has no place on a map.
       const point = document.points[0];
       if (!point) continue;
-      const options: DocumentMarkerOptions = { icon: MarkerIcons.default, id: document.id };
+      // The heading names the marker for screen readers and keyboard users.
+      const options: DocumentMarkerOptions = {
+        icon: MarkerIcons.default,
+        id: document.id,
+        alt: document.heading,
+      };
       markers.push(
         L.marker([point.latitude, point.longitude], options).on('click', this.onMarkerClick),
       );
