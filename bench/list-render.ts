@@ -46,7 +46,11 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // The routed answers must reach the page, so the service worker stays out of the way.
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     let run = 0;
     await page.route('**/app/api/search?**', (route) => {
       const url = route.request().url();

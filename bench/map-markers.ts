@@ -243,6 +243,8 @@ async function benchAnswer(browser: Browser, url: string): Promise<void> {
     isMobile: true,
     hasTouch: true,
     locale: 'it-IT',
+    // The routed tiles must reach the page, so the service worker stays out of the way.
+    serviceWorkers: 'block',
   });
   await page.route('**/tile.openstreetmap.org/**', (route) =>
     route.fulfill({ status: 204, body: '' }),
