@@ -42,22 +42,7 @@ import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { OfflineNotice } from '../core/offline-notice';
 import { DocumentDetails, DocumentItem, TourItem, VideoRef } from '../core/records';
-import {
-  arrowForwardCircleOutline,
-  calendarClearOutline,
-  checkmarkCircle,
-  chevronBackOutline,
-  downloadOutline,
-  heart,
-  heartOutline,
-  locationOutline,
-  navigate,
-  pause,
-  personOutline,
-  play,
-  shareOutline,
-  walkOutline,
-} from '../ui/icons';
+import * as icons from '../ui/icons';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { SvgIcon } from '../ui/svg-icon';
 import { directionsLink } from '../core/directions';
@@ -270,22 +255,7 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
 
   private readonly entered = signal(false);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
-  protected readonly icons = {
-    arrowForwardCircleOutline,
-    calendarClearOutline,
-    checkmarkCircle,
-    chevronBackOutline,
-    downloadOutline,
-    heart,
-    heartOutline,
-    locationOutline,
-    navigate,
-    pause,
-    personOutline,
-    play,
-    shareOutline,
-    walkOutline,
-  };
+  protected readonly icons = icons;
   private readonly pendingTasks = inject(PendingTasks);
   /** The carousel whose code is being fetched; it is started once. */
   private startingCarousel: SwiperContainer | undefined;
