@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 import { Category } from '../core/category';
 import { ExplorePage } from '../explore/explore-page';
 import { TabsPage } from './tabs-page';
@@ -42,3 +42,40 @@ export const routes: Routes = [
   },
   { path: '**', redirectTo: '/tabs/explore' },
 ];
+
+/**
+ * Starts fetching the code of the screen at `path` (a deep link) while the app is still starting,
+ * instead of when the router reaches it after start-up. The router's own load of the same module
+ * then finds it fetched or on its way, and reports a failure itself.
+ */
+export function preloadScreen(path: string): void {
+  const load = screenLoader(path);
+  if (load) void Promise.resolve(load()).catch(() => undefined);
+}
+
+/** The loader of the lazy screen whose route matches the whole of `path`, if there is one. */
+export function screenLoader(path: string): Route['loadComponent'] {
+  return lazyScreen(
+    routes,
+    path.split('/').filter((segment) => segment !== ''),
+  );
+}
+
+/** The lazy screen whose route matches all of `segments`, by literal segments and parameters. */
+function lazyScreen(table: Routes, segments: readonly string[]): Route['loadComponent'] {
+  for (const route of table) {
+    if (route.path === undefined || route.path === '**' || route.redirectTo !== undefined) continue;
+    const parts = route.path.split('/').filter((part) => part !== '');
+    const head = segments.slice(0, parts.length);
+    if (head.length < parts.length) continue;
+    if (!parts.every((part, i) => part.startsWith(':') || part === head[i])) continue;
+    const rest = segments.slice(parts.length);
+    if (route.children) {
+      const found = lazyScreen(route.children, rest);
+      if (found) return found;
+    } else if (rest.length === 0 && route.loadComponent) {
+      return route.loadComponent;
+    }
+  }
+  return undefined;
+}
