@@ -2,7 +2,7 @@
  * Lighthouse on every screen as a phone on a slow network sees it: mobile profile, simulated
  * throttling, the production build served compressed by the demo catalogue, each route opened
  * as a deep link. Prints the median of three runs per route; names given on the command line
- * (`explore map place`) run only those routes.
+ * (`explore map place`) run only those routes. The server listens on BENCH_PORT (8177).
  */
 import { execFileSync } from 'node:child_process';
 import { findChromium } from '../e2e/chromium';
@@ -105,7 +105,7 @@ async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const routes = wanted.length ? ROUTES.filter((r) => wanted.includes(r.name)) : ROUTES;
   buildApp();
-  const server = await startDemoServer(8177);
+  const server = await startDemoServer(Number(process.env['BENCH_PORT'] ?? 8177));
   const results: RouteFigures[] = [];
   try {
     for (const { name, path } of routes) {

@@ -13,6 +13,7 @@ import {
 import type * as L from 'leaflet';
 import { GeoPoint } from '../core/records';
 import { TILE_URL } from '../core/settings';
+import { MAX_ZOOM } from '../map-kit/tile-addresses';
 
 /**
  * The map library and the app's map parts, fetched when a minimap is first drawn: a details
@@ -27,7 +28,6 @@ const mapParts = () =>
     L: leaflet.default,
     MarkerIcons: icons.MarkerIcons,
     createTileLayer: tiles.createTileLayer,
-    MAX_ZOOM: tiles.MAX_ZOOM,
   }));
 type MapParts = Awaited<ReturnType<typeof mapParts>>;
 
@@ -76,7 +76,7 @@ export class MinimapComponent {
     }
   }
 
-  private drawMap({ L, MarkerIcons, createTileLayer, MAX_ZOOM }: MapParts): void {
+  private drawMap({ L, MarkerIcons, createTileLayer }: MapParts): void {
     const { latitude, longitude } = this.marker();
     const position = L.latLng(latitude, longitude);
     const map = L.map(this.box().nativeElement, {

@@ -19,7 +19,8 @@ import { TILE_URL } from '../core/settings';
 import { MapMode, MapMoveEvent, MarkerClickEvent } from './map-types';
 import { MarkerIcons } from './marker-icons';
 import { markerDocumentId, MarkerService } from './marker-service';
-import { createTileLayer, MAX_ZOOM } from './tile-layer';
+import { MAX_ZOOM } from './tile-addresses';
+import { createTileLayer } from './tile-layer';
 import { idSelector, waitForElement, whenLaidOut } from './wait-for-element';
 
 /** Where every map view starts: the default user position. */

@@ -1,5 +1,10 @@
 import type { GeoPoint } from '../core/records';
-import { MAX_ZOOM } from './tile-layer';
+
+/**
+ * Highest zoom of every map and tile layer of the app. It lives here, away from the map
+ * library, so that the tour saver can use it without loading the library.
+ */
+export const MAX_ZOOM = 19;
 
 /** The zoom levels a chapter's area is fetched at: its town down to its streets. */
 export const AREA_ZOOMS: readonly number[] = [13, 14, 15, 16];

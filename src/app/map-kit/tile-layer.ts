@@ -1,7 +1,5 @@
 import * as L from 'leaflet';
-
-/** Highest zoom of every map and tile layer of the app. */
-export const MAX_ZOOM = 19;
+import { MAX_ZOOM } from './tile-addresses';
 
 /** The street-map tiles of every map, from the TILE_URL setting ({z}/{x}/{y} template). */
 export function createTileLayer(tileUrl: string): L.TileLayer {

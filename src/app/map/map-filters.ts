@@ -33,7 +33,8 @@ import {
 import { iconMarkup } from '../ui/icon-markup';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { AddressResult, AddressSearchProvider } from './address-search-provider';
-import { createTileLayer, MAX_ZOOM } from '../map-kit/tile-layer';
+import { MAX_ZOOM } from '../map-kit/tile-addresses';
+import { createTileLayer } from '../map-kit/tile-layer';
 import { waitForElement } from '../map-kit/wait-for-element';
 
 /** The position the map searches from; `address` is the label of an adopted search result. */
