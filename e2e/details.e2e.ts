@@ -51,6 +51,22 @@ async function carouselReady(page: Page): Promise<void> {
     .toBe(true);
 }
 
+test('the minimap loads its map only once the visitor scrolls near it', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 420 });
+  await open(page, `/culturalinstitute/${PLACE_ID}`);
+  await carouselReady(page);
+  const minimap = details(page).locator('ov-minimap');
+  const top = await minimap.evaluate((el) => el.getBoundingClientRect().top);
+  expect(top).toBeGreaterThan(420 + 300);
+  // The map library marks the window as it loads.
+  expect(await page.evaluate(() => 'L' in window)).toBe(false);
+  await expect(minimap.locator('.leaflet-container')).toHaveCount(0);
+
+  await minimap.scrollIntoViewIfNeeded();
+  await expect(minimap.locator('.leaflet-marker-icon')).toHaveCount(1);
+  expect(await page.evaluate(() => 'L' in window)).toBe(true);
+});
+
 test.describe('place', () => {
   test('shows its blocks in order and its practical information sheet', async ({ page }) => {
     await open(page, `/culturalinstitute/${PLACE_ID}`);

@@ -5,15 +5,17 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { provideIonic } from './shell/provide-ionic';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { routes } from './shell/app-routes';
+import { prefetchDeepLink, routes } from './shell/app-routes';
 import { provideTextCatalogue } from './shell/text-catalogue';
 import { provideOffline } from './shell/provide-offline';
 import { LanguageService } from './core/language-service';
 import { ThemeService } from './core/theme-service';
+import { ApiService } from './core/api-service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,6 +30,9 @@ export const appConfig: ApplicationConfig = {
     // The language and the theme kept on the device apply before the first screen is drawn.
     provideAppInitializer(() =>
       Promise.all([inject(LanguageService).restore(), inject(ThemeService).restore()]),
+    ),
+    provideAppInitializer(() =>
+      prefetchDeepLink(inject(ApiService), inject(DOCUMENT).location.pathname),
     ),
   ],
 };

@@ -682,6 +682,61 @@ describe('ApiService detail requests', () => {
     });
   });
 
+  describe('sent ahead', () => {
+    it.each<[string, Category, Call, string]>([
+      ['a place', Category.Place, (api) => api.getPlaceDetails('p/1'), 'sa-corporatebody/p%2F1'],
+      ['an event', Category.Event, (api) => api.getEventDetails('p/1'), 'event/p%2F1'],
+      [
+        'a chapter',
+        Category.Tour,
+        (api) => api.getTourNodeDetails('p/1', '7'),
+        'storytelling/p%2F1',
+      ],
+    ])('is taken over once by the page of %s', async (_, category, call, path) => {
+      const { api, http } = setUpDetails();
+      api.prefetchDetails(category, 'p/1');
+      const early = http.expectOne(BASE + path + '/detail');
+      const body =
+        category === Category.Event
+          ? eventAnswer
+          : category === Category.Tour
+            ? tourAnswer
+            : placeAnswer;
+      early.flush(body);
+
+      const { seen } = watch(call(api));
+      await settle();
+      http.expectNone(() => true);
+      expect(seen.values).toHaveLength(1);
+      expect(seen.error).toBeUndefined();
+
+      // The next page asks the network again.
+      watch(call(api));
+      http.expectOne(BASE + path + '/detail').flush(body);
+    });
+
+    it('hands its failure to the page', () => {
+      const { api, http } = setUpDetails();
+      api.prefetchDetails(Category.Place, '20403');
+      const { seen } = watch(api.getPlaceDetails('20403'));
+      http
+        .expectOne(BASE + 'sa-corporatebody/20403/detail')
+        .flush('Not found', { status: 404, statusText: 'Not Found' });
+      expect((seen.error as HttpErrorResponse).status).toBe(404);
+    });
+
+    it('is sent once, and not for another record', () => {
+      const { api, http } = setUpDetails();
+      api.prefetchDetails(Category.Place, '20403');
+      api.prefetchDetails(Category.Place, '20403');
+      api.prefetchDetails(undefined, '20403');
+      const early = http.expectOne(BASE + 'sa-corporatebody/20403/detail');
+      watch(api.getPlaceDetails('1'));
+      http.expectOne(BASE + 'sa-corporatebody/1/detail').flush(placeAnswer);
+      early.flush(placeAnswer);
+    });
+  });
+
   describe('failure', () => {
     const calls: [string, (api: ApiService, id: string) => Observable<unknown>][] = [
       ['getPlaceDetails', (api, id) => api.getPlaceDetails(id)],

@@ -1,6 +1,16 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { catchError, defer, EMPTY, from, map, Observable, switchMap, throwError } from 'rxjs';
+import {
+  catchError,
+  defer,
+  EMPTY,
+  from,
+  map,
+  Observable,
+  shareReplay,
+  switchMap,
+  throwError,
+} from 'rxjs';
 import { Category } from './category';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
 import {
@@ -58,6 +68,24 @@ export class ApiService {
   private readonly eventLinkBaseUrl = inject(EVENT_LINK_BASE_URL);
   private readonly richText = inject(RichTextService);
   private readonly saved = inject(SavedAnswers);
+  /** Requests sent ahead of their page, by address; the first to ask for one takes it. */
+  private readonly early = new Map<string, Observable<unknown>>();
+
+  /**
+   * Sends the request of a details record now, before its page has loaded: a deep link's page
+   * then finds its answer arrived or on its way instead of asking only once its code has come.
+   * The page's own request for the record takes this one over, once; a failure reaches it as
+   * its own would have.
+   */
+  prefetchDetails(category: Category | undefined, id: string): void {
+    const url = this.saved.detailUrl(category, id);
+    if (url === undefined || this.early.has(url)) return;
+    const answer = this.http
+      .get<unknown>(url)
+      .pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    answer.subscribe({ error: () => undefined });
+    this.early.set(url, answer);
+  }
 
   /**
    * Documents around a position. Each subscription sends one request and yields
@@ -151,17 +179,17 @@ export class ApiService {
    */
   private getJson<T>(relativePath: string): Observable<T> {
     const url = this.apiBaseUrl + relativePath;
-    return this.http
-      .get<T>(url)
-      .pipe(
-        catchError((error: unknown) =>
-          isNetworkGone(error)
-            ? from(this.saved.answer(url)).pipe(
-                switchMap((kept) => (kept === undefined ? throwError(() => error) : [kept as T])),
-              )
-            : throwError(() => error),
-        ),
-      );
+    const early = this.early.get(url) as Observable<T> | undefined;
+    this.early.delete(url);
+    return (early ?? this.http.get<T>(url)).pipe(
+      catchError((error: unknown) =>
+        isNetworkGone(error)
+          ? from(this.saved.answer(url)).pipe(
+              switchMap((kept) => (kept === undefined ? throwError(() => error) : [kept as T])),
+            )
+          : throwError(() => error),
+      ),
+    );
   }
 
   private toSearchResult(answer: SearchAnswer, nearestFirst: boolean): SearchResult {

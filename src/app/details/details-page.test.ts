@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
 import { firstValueFrom, NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { ApiService } from '../core/api-service';
@@ -22,6 +23,7 @@ import {
   provideTestTexts,
 } from '../../testing/test-providers';
 import { DetailsPage, detailsToItem, SHARE, videoView, VideoView } from './details-page';
+import { MinimapComponent } from './minimap';
 import { SavedTours } from './saved-tours';
 
 const FLORENCE = { latitude: 43.7696, longitude: 11.2558 };
@@ -556,16 +558,30 @@ describe('DetailsPage', () => {
   describe('carousel', () => {
     const carousel = (el: HTMLElement) => el.querySelector('swiper-container')!;
 
-    // jsdom has no media queries; the carousel asks for some when it starts.
-    beforeEach(() =>
+    // jsdom has no media queries; the carousel asks for some when it starts. It loads no
+    // pictures either: a picture counts as loaded while `pictureLoaded` says so.
+    let pictureLoaded = true;
+    beforeEach(() => {
+      pictureLoaded = true;
       vi.stubGlobal('matchMedia', (query: string) => ({
         matches: false,
         media: query,
         addEventListener: () => undefined,
         removeEventListener: () => undefined,
-      })),
-    );
-    afterEach(() => vi.unstubAllGlobals());
+      }));
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(
+        () => pictureLoaded,
+      );
+      Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+        configurable: true,
+        value: () => Promise.resolve(),
+      });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    });
 
     it('is set up on the finished entry: fraction counter, 1/2/3 images by window width', async () => {
       const { fixture, el, page } = await setUp(of(PLACE));
@@ -590,6 +606,25 @@ describe('DetailsPage', () => {
       await settle(fixture);
       expect(carousel(el).swiper).toBe(swiper);
     });
+
+    it.each(['load', 'error'])(
+      'waits for the first picture (%s) before its code and the minimap map',
+      async (outcome) => {
+        pictureLoaded = false;
+        const { fixture, el, page } = await setUp(of(PLACE));
+        const minimap = fixture.debugElement.query(By.directive(MinimapComponent))
+          .componentInstance as MinimapComponent;
+        page.ionViewDidEnter();
+        await settle(fixture);
+        expect(carousel(el).swiper).toBeUndefined();
+        expect(minimap.load()).toBe(false);
+
+        el.querySelector('swiper-slide img')!.dispatchEvent(new Event(outcome));
+        await settle(fixture);
+        expect(carousel(el).swiper.initialized).toBe(true);
+        expect(minimap.load()).toBe(true);
+      },
+    );
   });
 
   describe('video', () => {

@@ -167,6 +167,27 @@ const CAROUSEL_OPTIONS = {
 const carouselCode = () =>
   import('./carousel-code').then(({ CAROUSEL_MODULES }) => ({ modules: CAROUSEL_MODULES }));
 
+/**
+ * The carousel's code and the minimap's map wait for the first picture to be on screen (or to
+ * have failed), so that the picture the visitor sees first does not share the network and the
+ * processor with them. Its loading can take long and does not count as the app being busy;
+ * its drawing, which follows at once, does.
+ */
+function pictureSettled(picture: HTMLImageElement | null): Promise<void> {
+  if (!picture || picture.complete) return Promise.resolve();
+  return new Promise((done) => {
+    picture.addEventListener('load', () => done(), { once: true });
+    picture.addEventListener('error', () => done(), { once: true });
+  });
+}
+
+async function pictureDrawn(picture: HTMLImageElement | null): Promise<void> {
+  if (!picture) return;
+  await picture.decode().catch(() => undefined);
+  // The frame that paints it.
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+}
+
 /** The detail screen of a place, an event, a tour or a tour chapter. */
 @Component({
   selector: 'ov-details',
@@ -215,6 +236,11 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
   protected readonly data = signal<DocumentDetails | undefined>(undefined);
   protected readonly isModalOpen = signal(false);
   protected readonly images = computed(() => (this.data()?.images ?? []).filter(Boolean));
+  private readonly pictureShown = signal(false);
+  /** True once the first picture is on screen, or when there is none. */
+  protected readonly firstPictureShown = computed(
+    () => this.images().length === 0 || this.pictureShown(),
+  );
   protected readonly video = computed(() => videoView(this.data()?.video));
   /** The player address, marked trusted only after `videoView` accepted it as a YouTube embed. */
   protected readonly videoSrc = computed<SafeResourceUrl | undefined>(() => {
@@ -310,9 +336,13 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
       return;
     }
     this.startingCarousel = carousel;
-    // Until the carousel runs the app counts as busy, so that a test's wait covers it.
+    const picture = carousel.querySelector('img');
+    await pictureSettled(picture);
+    // From here until the carousel runs the app counts as busy, so that a test's wait covers it.
     const done = this.pendingTasks.add();
     try {
+      await pictureDrawn(picture);
+      this.pictureShown.set(true);
       const code = await carouselCode();
       Object.assign(carousel, CAROUSEL_OPTIONS, code);
       carousel.initialize();

@@ -14,7 +14,7 @@ import { MinimapComponent } from './minimap';
 @Component({
   imports: [MinimapComponent],
   template: `
-    <ov-minimap [marker]="first()" />
+    <ov-minimap [marker]="first()" [load]="loadFirst()" />
     @if (second(); as point) {
       <ov-minimap [marker]="point" />
     }
@@ -23,6 +23,7 @@ import { MinimapComponent } from './minimap';
 })
 class Host {
   readonly first = signal<GeoPoint>({ latitude: 43.7696, longitude: 11.2558 });
+  readonly loadFirst = signal(true);
   readonly second = signal<GeoPoint | undefined>(undefined);
   readonly minimaps = viewChildren(MinimapComponent);
 }
@@ -105,5 +106,67 @@ describe('MinimapComponent', () => {
     fixture.destroy();
     expect(remove).toHaveBeenCalledOnce();
     expect(box.querySelector('.leaflet-pane')).toBeNull();
+  });
+
+  describe('waits', () => {
+    /** The browser's watcher of what comes near the screen, moved by the test. */
+    class FakeWatcher {
+      static made: FakeWatcher[] = [];
+      readonly watched: Element[] = [];
+      readonly disconnect = vi.fn();
+      constructor(
+        private readonly callback: IntersectionObserverCallback,
+        readonly options: IntersectionObserverInit,
+      ) {
+        FakeWatcher.made.push(this);
+      }
+      observe(element: Element): void {
+        this.watched.push(element);
+      }
+      comeNear(): void {
+        this.callback(
+          [{ isIntersecting: true } as IntersectionObserverEntry],
+          this as unknown as IntersectionObserver,
+        );
+      }
+    }
+
+    beforeEach(() => {
+      FakeWatcher.made = [];
+      vi.stubGlobal('IntersectionObserver', FakeWatcher);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('until its box is near the screen', async () => {
+      const { fixture, el, host } = await setUp();
+      const map = () => host.minimaps()[0].map;
+      const [watcher] = FakeWatcher.made;
+      expect(watcher.options).toEqual({ root: null, rootMargin: '300px' });
+      expect(watcher.watched).toEqual([el.querySelector('ov-minimap .minimap')]);
+      expect(map()).toBeUndefined();
+
+      watcher.comeNear();
+      await fixture.whenStable();
+      expect(map()?.getCenter()).toEqual(L.latLng(43.7696, 11.2558));
+      expect(watcher.disconnect).toHaveBeenCalled();
+    });
+
+    it('until it may load, when it is near', async () => {
+      const { fixture, host } = await setUp((h) => h.loadFirst.set(false));
+      const map = () => host.minimaps()[0].map;
+      FakeWatcher.made[0].comeNear();
+      await fixture.whenStable();
+      expect(map()).toBeUndefined();
+
+      host.loadFirst.set(true);
+      await fixture.whenStable();
+      expect(map()?.getZoom()).toBe(13);
+    });
+
+    it('no longer once it is destroyed', async () => {
+      const { fixture } = await setUp();
+      fixture.destroy();
+      expect(FakeWatcher.made[0].disconnect).toHaveBeenCalled();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -7,6 +8,7 @@ import {
   inject,
   input,
   PendingTasks,
+  signal,
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
@@ -16,8 +18,9 @@ import { TILE_URL } from '../core/settings';
 import { MAX_ZOOM } from '../map-kit/tile-addresses';
 
 /**
- * The map library and the app's map parts, fetched when a minimap is first drawn: a details
- * page shows its record and pictures without waiting for them.
+ * The map library and the app's map parts, fetched when a minimap first comes near the screen:
+ * a details page shows its record and pictures without waiting for them, and a visitor who
+ * never scrolls down to the map does not download it.
  */
 const mapParts = () =>
   Promise.all([
@@ -31,6 +34,8 @@ const mapParts = () =>
   }));
 type MapParts = Awaited<ReturnType<typeof mapParts>>;
 
+/** How far below the screen a minimap starts loading, so that it is drawn by the time it shows. */
+const NEAR_SCREEN = '300px';
 const INITIAL_ZOOM = 8;
 const SHOWN_ZOOM = 13;
 
@@ -44,6 +49,8 @@ const SHOWN_ZOOM = 13;
 })
 export class MinimapComponent {
   readonly marker = input.required<GeoPoint>();
+  /** The map loads only once this is true, and its box is near the screen. */
+  readonly load = input(true);
 
   private readonly tileUrl = inject(TILE_URL);
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
@@ -51,10 +58,22 @@ export class MinimapComponent {
   private mapView: L.Map | undefined;
   private destroyed = false;
 
+  private watcher: IntersectionObserver | undefined;
+  private readonly near = signal(false);
+  private started = false;
+
   constructor() {
-    afterNextRender({ write: () => void this.createMap() });
+    afterNextRender({ write: () => void this.watchNearness() });
+    afterRenderEffect({
+      write: () => {
+        if (!this.near() || !this.load() || this.started) return;
+        this.started = true;
+        void this.createMap();
+      },
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      this.watcher?.disconnect();
       this.mapView?.remove();
       this.mapView = undefined;
     });
@@ -63,6 +82,31 @@ export class MinimapComponent {
   /** The map view, once the box has been drawn. */
   get map(): L.Map | undefined {
     return this.mapView;
+  }
+
+  /**
+   * Notes when the box comes near the screen; where that cannot be watched it counts as near.
+   * The page's scrolling box is the watched area: its edges, not the window's, clip the minimap.
+   */
+  private async watchNearness(): Promise<void> {
+    if (typeof IntersectionObserver === 'undefined') {
+      this.near.set(true);
+      return;
+    }
+    const box = this.box().nativeElement;
+    const content = box.closest<HTMLIonContentElement>('ion-content');
+    const root = content ? await content.getScrollElement() : null;
+    if (this.destroyed) return;
+    this.watcher = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        this.watcher?.disconnect();
+        this.watcher = undefined;
+        this.near.set(true);
+      },
+      { root, rootMargin: NEAR_SCREEN },
+    );
+    this.watcher.observe(box);
   }
 
   private async createMap(): Promise<void> {

@@ -1,5 +1,7 @@
 import { Route } from '@angular/router';
-import { routes, screenLoader } from './app-routes';
+import { ApiService } from '../core/api-service';
+import { Category } from '../core/category';
+import { prefetchDeepLink, routes, screenLoader } from './app-routes';
 
 const loaderOf = (path: string, table: readonly Route[] = routes): Route['loadComponent'] =>
   table.find((route) => route.path === path)?.loadComponent;
@@ -25,4 +27,21 @@ describe('screenLoader', () => {
       expect(screenLoader(path)).toBeUndefined();
     },
   );
+});
+
+describe('prefetchDeepLink', () => {
+  it.each<[string, [Category, string] | undefined]>([
+    ['/culturalinstitute/20403', [Category.Place, '20403']],
+    ['/event/mostra%20toscana', [Category.Event, 'mostra toscana']],
+    ['/storytelling/firenze-rinascimentale', [Category.Tour, 'firenze-rinascimentale']],
+    ['/tour-node/firenze-rinascimentale/0', [Category.Tour, 'firenze-rinascimentale']],
+    ['/map-tour/firenze-rinascimentale/0', undefined],
+    ['/tabs/explore', undefined],
+    ['/tabs/map', undefined],
+    ['/culturalinstitute/%E0%A4%A', undefined],
+  ])('asks ahead for the record of %s: %j', (path, expected) => {
+    const prefetchDetails = vi.fn();
+    prefetchDeepLink({ prefetchDetails } as unknown as ApiService, path);
+    expect(prefetchDetails.mock.calls).toEqual(expected ? [expected] : []);
+  });
 });

@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { ExplorePage } from '../explore/explore-page';
 import { TabsPage } from './tabs-page';
@@ -55,26 +56,62 @@ export function preloadScreen(path: string): void {
 
 /** The loader of the lazy screen whose route matches the whole of `path`, if there is one. */
 export function screenLoader(path: string): Route['loadComponent'] {
-  return lazyScreen(
-    routes,
-    path.split('/').filter((segment) => segment !== ''),
-  );
+  return screenAt(path)?.route.loadComponent;
+}
+
+/**
+ * Sends the details request of a deep link to a details page with the app's start, while the
+ * page's code is still on its way (see `ApiService.prefetchDetails`).
+ */
+export function prefetchDeepLink(api: ApiService, path: string): void {
+  const screen = screenAt(path);
+  if (screen?.route.loadComponent !== detailsPage) return;
+  const category = screen.route.data?.['category'] as Category | undefined;
+  api.prefetchDetails(category, screen.params['id'] ?? '');
+}
+
+interface ScreenMatch {
+  readonly route: Route;
+  /** The route's parameters, decoded as the router decodes them. */
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/** The lazy screen whose route matches the whole of `path`, with the path's parameters. */
+function screenAt(path: string): ScreenMatch | undefined {
+  try {
+    const segments = path
+      .split('/')
+      .filter((segment) => segment !== '')
+      .map(decodeURIComponent);
+    return lazyScreen(routes, segments, {});
+  } catch {
+    // A malformed escape is no screen's address; the router deals with it.
+    return undefined;
+  }
 }
 
 /** The lazy screen whose route matches all of `segments`, by literal segments and parameters. */
-function lazyScreen(table: Routes, segments: readonly string[]): Route['loadComponent'] {
+function lazyScreen(
+  table: Routes,
+  segments: readonly string[],
+  params: Readonly<Record<string, string>>,
+): ScreenMatch | undefined {
   for (const route of table) {
     if (route.path === undefined || route.path === '**' || route.redirectTo !== undefined) continue;
     const parts = route.path.split('/').filter((part) => part !== '');
     const head = segments.slice(0, parts.length);
     if (head.length < parts.length) continue;
     if (!parts.every((part, i) => part.startsWith(':') || part === head[i])) continue;
+    const found = { ...params };
+    parts.forEach((part, i) => {
+      if (part.startsWith(':')) found[part.slice(1)] = head[i];
+    });
     const rest = segments.slice(parts.length);
     if (route.children) {
-      const found = lazyScreen(route.children, rest);
-      if (found) return found;
+      const inner = lazyScreen(route.children, rest, found);
+      if (inner) return inner;
     } else if (rest.length === 0 && route.loadComponent) {
-      return route.loadComponent;
+      return { route, params: found };
     }
   }
   return undefined;
