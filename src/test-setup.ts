@@ -7,3 +7,18 @@ if (!('part' in Element.prototype)) {
     },
   });
 }
+
+// jsdom does no layout, so no size ever changes: its watcher of sizes never reports.
+if (typeof ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe(): void {
+      // nothing is ever laid out
+    }
+    unobserve(): void {
+      // nothing is watched
+    }
+    disconnect(): void {
+      // nothing is watched
+    }
+  };
+}

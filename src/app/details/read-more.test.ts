@@ -19,8 +19,30 @@ class Host {
   readonly text = signal('Una lunga descrizione.');
 }
 
-/** jsdom does no layout: the content box reports whatever height the test sets. */
+/**
+ * jsdom does no layout: the content box reports whatever height the test sets, and the
+ * browser's notice of a changed size comes when the test calls `resized()`.
+ */
 let contentHeight = 0;
+let watchers: FakeResizeObserver[] = [];
+
+class FakeResizeObserver {
+  readonly watched = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    watchers.push(this);
+  }
+  observe(element: Element): void {
+    this.watched.add(element);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
+  notify(): void {
+    if (this.watched.size > 0) this.callback([], this as unknown as ResizeObserver);
+  }
+}
+
+const resized = () => watchers.forEach((watcher) => watcher.notify());
 
 async function settle(fixture: ComponentFixture<Host>): Promise<void> {
   await fixture.whenStable();
@@ -34,6 +56,8 @@ async function setUp(height: number) {
     providers: [provideZonelessChangeDetection(), provideTestTexts()],
   });
   const fixture = TestBed.createComponent(Host);
+  await settle(fixture);
+  resized();
   await settle(fixture);
   const el = fixture.nativeElement as HTMLElement;
   const box = () => el.querySelector<HTMLElement>('.read-more__box')!;
@@ -70,11 +94,16 @@ const expanded = (height: number) => ({
 
 describe('ReadMoreComponent', () => {
   beforeEach(() => {
+    watchers = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
       return this.classList.contains('read-more__box') ? contentHeight : 0;
     });
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it('shows the content it wraps', async () => {
     const { el } = await setUp(100);
@@ -101,11 +130,13 @@ describe('ReadMoreComponent', () => {
     expect(view()).toEqual(CUT);
   });
 
-  it('measures again after the next update while the box has no height', async () => {
+  it('measures again when the box, without height, gets one', async () => {
     const { fixture, view } = await setUp(0);
     expect(view()).toEqual(WHOLE);
     contentHeight = 300;
     fixture.componentInstance.text.set('Testo arrivato dopo.');
+    await settle(fixture);
+    resized();
     await settle(fixture);
     expect(view()).toEqual(CUT);
   });
@@ -115,6 +146,8 @@ describe('ReadMoreComponent', () => {
     contentHeight = 800;
     fixture.componentInstance.text.set('Con una immagine caricata tardi.');
     await settle(fixture);
+    resized();
+    await settle(fixture);
     await toggle();
     expect(view()).toEqual(expanded(300));
   });
@@ -123,6 +156,8 @@ describe('ReadMoreComponent', () => {
     const { fixture, view } = await setUp(200);
     contentHeight = 800;
     fixture.componentInstance.text.set('Più lungo.');
+    await settle(fixture);
+    resized();
     await settle(fixture);
     expect(view()).toEqual(WHOLE);
   });

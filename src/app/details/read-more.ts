@@ -1,5 +1,5 @@
 import {
-  afterEveryRender,
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -38,22 +38,23 @@ export class ReadMoreComponent {
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
 
   constructor() {
-    let pending: ReturnType<typeof setTimeout> | undefined;
-    const measuring = afterEveryRender({
-      read: () => {
+    // The box is measured once the browser has laid it out, without asking for a layout of
+    // its own; a box that has no height yet is measured when it gets one.
+    let watcher: ResizeObserver | undefined;
+    afterNextRender(() => {
+      watcher = new ResizeObserver(() => {
         const height = this.box().nativeElement.clientHeight;
         if (height <= 0) return;
-        measuring.destroy();
+        watcher?.disconnect();
         this.clientHeight = height;
         if (height > COLLAPSED_HEIGHT + READ_MORE_MARGIN) {
-          pending = setTimeout(() => {
-            this.hasReadmore.set(true);
-            this.updateWrapperHeight();
-          });
+          this.hasReadmore.set(true);
+          this.updateWrapperHeight();
         }
-      },
+      });
+      watcher.observe(this.box().nativeElement);
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(pending));
+    inject(DestroyRef).onDestroy(() => watcher?.disconnect());
   }
 
   /** The control's tap: show all of the content, or cut it again. */
