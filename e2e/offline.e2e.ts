@@ -161,6 +161,25 @@ test('a search without network says so, retries, and goes on by itself once onli
   await expect(page.locator('app-list ov-map-list .ov-item__heading').first()).toBeVisible();
 });
 
+test("a chapter's map without network says so and draws its places once online", async ({
+  page,
+  context,
+}) => {
+  await firstVisit(page);
+  await context.setOffline(true);
+  await page.goto(`/map-tour/${TOUR_ID}/4`);
+  // The page is drawn without places, its way back open, and the notice says why.
+  await expect(notice(page)).toHaveText(/Sei offline/);
+  await expect(page.locator('ov-map-toolbar ion-back-button')).toBeVisible();
+  const places = page.locator('.map-tour__map .ov-vicinity-list .ov-item__heading');
+  await expect(places).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('tour-map-notice.png') });
+
+  await context.setOffline(false);
+  await expect(notice(page)).toHaveCount(0);
+  await expect(places.first()).toBeVisible();
+});
+
 test('the app can be installed on the home screen', async ({ baseURL }, testInfo) => {
   // A fresh context is always "incognito" to Chromium, which installs nothing from it.
   const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {

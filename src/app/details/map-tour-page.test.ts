@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
-import { NEVER, Observable, of, Subject, throwError } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { defer, NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import type { DocumentDetails, DocumentItem, TourItem, TourMapData } from '../core/records';
@@ -112,6 +113,29 @@ describe('MapTourPage', () => {
     expect(page.info()).toBeUndefined();
     expect(element.querySelector('ov-map-toolbar ion-back-button')).not.toBeNull();
     expect(element.querySelector('ov-tour-menu')).toBeNull();
+    expect(element.querySelector('ov-offline-notice')).toBeNull();
+  });
+
+  it('says so when the network is gone, and draws the places once it is back', async () => {
+    const gone = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+    let online = false;
+    const places = [place('a', 'Chiesa')];
+    const { page, api, element, fixture } = await setUp(
+      defer(() => (online ? of({ documents: places, tourItems: MENU }) : throwError(() => gone))),
+      defer(() => (online ? of(CHAPTER) : throwError(() => gone))),
+    );
+    await fixture.whenStable();
+    expect(page.isLoadingTour()).toBe(false);
+    expect(page.documents()).toEqual([]);
+    expect(element.querySelector('.map-tour__float ov-offline-notice')).not.toBeNull();
+
+    online = true;
+    window.dispatchEvent(new Event('online'));
+    await fixture.whenStable();
+    expect(api.getMapDataFromTour).toHaveBeenCalledTimes(1);
+    expect(page.documents()).toBe(places);
+    expect(page.info()).toBe(CHAPTER);
+    expect(element.querySelector('ov-offline-notice')).toBeNull();
   });
 
   it.each<[string, string | undefined, string[] | undefined]>([

@@ -17,9 +17,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocationButtonComponent } from '../ui/location-button';
-import { catchError, EMPTY, of, take } from 'rxjs';
+import { catchError, of, take, throwError } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
+import { isNetworkGone } from '../core/network-failure';
+import { OfflineNotice } from '../core/offline-notice';
 import type { DocumentDetails, DocumentItem, TourItem, TourMapData } from '../core/records';
 import { MapListComponent } from '../ui/map-list';
 import { SegmentedMapScreen } from '../map-kit/map-screen';
@@ -27,6 +29,7 @@ import { MapMode, type MapMoveEvent } from '../map-kit/map-types';
 import { MapViewComponent } from '../map-kit/map-view';
 import { byHeading, VicinityListComponent } from '../map-kit/vicinity-list';
 import { MapToolbarComponent } from '../ui/map-toolbar';
+import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { closeSheetOnBack } from '../ui/sheet-history';
 import { ToolbarEventType } from '../ui/toolbar-change';
 import { chosenChapter, TourMenuComponent } from './tour-menu';
@@ -55,6 +58,7 @@ const NO_MAP_DATA: TourMapData = { documents: [], tourItems: [] };
     MapListComponent,
     MapToolbarComponent,
     MapViewComponent,
+    OfflineNoticeComponent,
     TourMenuComponent,
     TranslatePipe,
     VicinityListComponent,
@@ -87,6 +91,7 @@ export class MapTourPage extends SegmentedMapScreen {
   protected readonly sheetStart = INFO_SHEET_START;
   protected readonly menuId = computed(() => 'tour-menu-' + this.mapContainerId);
   protected readonly hasMenu = computed(() => (this.tourMenu() ?? []).length > 0);
+  protected readonly offline = new OfflineNotice();
 
   constructor() {
     super();
@@ -96,22 +101,23 @@ export class MapTourPage extends SegmentedMapScreen {
     this.mapContainerId = `map-tour__${this.tourId}-${this.nodeId}`;
 
     // A failed request draws the page without places, so that the user is not held behind
-    // the loading indicator and can go back.
-    this.api
-      .getMapDataFromTour(this.tourId, this.nodeId)
-      .pipe(
-        take(1),
-        catchError(() => of(NO_MAP_DATA)),
-        takeUntilDestroyed(),
-      )
+    // the loading indicator and can go back. With the network gone the connectivity notice
+    // shows as well, and the places come when the request goes through again.
+    const mapData = this.api.getMapDataFromTour(this.tourId, this.nodeId).pipe(
+      take(1),
+      catchError((error: unknown) => {
+        if (!isNetworkGone(error)) return of(NO_MAP_DATA);
+        this.showMapData(NO_MAP_DATA);
+        return throwError(() => error);
+      }),
+    );
+    this.offline
+      .guard(mapData)
+      .pipe(take(1), takeUntilDestroyed())
       .subscribe((data) => this.showMapData(data));
-    this.api
-      .getDetails({ id: this.tourId, nodeId: this.nodeId }, Category.Tour)
-      .pipe(
-        take(1),
-        catchError(() => EMPTY),
-        takeUntilDestroyed(),
-      )
+    this.offline
+      .guard(this.api.getDetails({ id: this.tourId, nodeId: this.nodeId }, Category.Tour))
+      .pipe(take(1), takeUntilDestroyed())
       .subscribe((details) => this.info.set(details));
     closeSheetOnBack(this.isModalOpen);
     // Another chapter's map fed the shared tour layer and this map took it over: once this
