@@ -715,13 +715,14 @@ describe('ApiService detail requests', () => {
       http.expectOne(BASE + path + '/detail').flush(body);
     });
 
-    it('hands its failure to the page', () => {
+    it('hands its failure to the page', async () => {
       const { api, http } = setUpDetails();
       api.prefetchDetails(Category.Place, '20403');
       const { seen } = watch(api.getPlaceDetails('20403'));
       http
         .expectOne(BASE + 'sa-corporatebody/20403/detail')
         .flush('Not found', { status: 404, statusText: 'Not Found' });
+      await settle();
       expect((seen.error as HttpErrorResponse).status).toBe(404);
     });
 

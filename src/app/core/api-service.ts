@@ -7,7 +7,7 @@ import {
   from,
   map,
   Observable,
-  shareReplay,
+  firstValueFrom,
   switchMap,
   throwError,
 } from 'rxjs';
@@ -69,7 +69,7 @@ export class ApiService {
   private readonly richText = inject(RichTextService);
   private readonly saved = inject(SavedAnswers);
   /** Requests sent ahead of their page, by address; the first to ask for one takes it. */
-  private readonly early = new Map<string, Observable<unknown>>();
+  private readonly early = new Map<string, Promise<unknown>>();
 
   /**
    * Sends the request of a details record now, before its page has loaded: a deep link's page
@@ -80,10 +80,9 @@ export class ApiService {
   prefetchDetails(category: Category | undefined, id: string): void {
     const url = this.saved.detailUrl(category, id);
     if (url === undefined || this.early.has(url)) return;
-    const answer = this.http
-      .get<unknown>(url)
-      .pipe(shareReplay({ bufferSize: 1, refCount: false }));
-    answer.subscribe({ error: () => undefined });
+    const answer = firstValueFrom(this.http.get<unknown>(url));
+    // A failure is the page's to handle, when it asks.
+    answer.catch(() => undefined);
     this.early.set(url, answer);
   }
 
@@ -179,9 +178,9 @@ export class ApiService {
    */
   private getJson<T>(relativePath: string): Observable<T> {
     const url = this.apiBaseUrl + relativePath;
-    const early = this.early.get(url) as Observable<T> | undefined;
+    const early = this.early.get(url) as Promise<T> | undefined;
     this.early.delete(url);
-    return (early ?? this.http.get<T>(url)).pipe(
+    return (early ? from(early) : this.http.get<T>(url)).pipe(
       catchError((error: unknown) =>
         isNetworkGone(error)
           ? from(this.saved.answer(url)).pipe(
