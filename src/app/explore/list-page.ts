@@ -59,10 +59,11 @@ const DEFAULT_SORT = 'headingAZ';
 const PAGE_SIZE = 300;
 /**
  * Cards drawn with a new list: a phone's screenful. The others follow in batches, one batch per
- * task once these are on screen, so that the screen stays responsive while a long list is built.
+ * task once these are on screen, so that the screen stays responsive while a long list is built:
+ * a batch stays small enough for a slow phone to draw it without a long task.
  */
 const FIRST_CARDS = 6;
-const MORE_CARDS = 12;
+const MORE_CARDS = 4;
 
 const INITIAL_FILTERS: ListFilters = {
   category: {

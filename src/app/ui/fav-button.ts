@@ -24,6 +24,20 @@ const HEART_LABEL = new InjectionToken<Signal<string>>('HEART_LABEL', {
     }),
 });
 
+/**
+ * The ids of the favourites, unknown until they have been read; one subscription and one set
+ * for every heart on the screen, so a card costs a lookup instead of a subscription and a scan.
+ */
+const FAVORITE_IDS = new InjectionToken<Signal<ReadonlySet<string> | undefined>>('FAVORITE_IDS', {
+  providedIn: 'root',
+  factory: () =>
+    toSignal(
+      inject(FavoritesService).items$.pipe(
+        map((items) => new Set(items.map((favorite) => favorite.id))),
+      ),
+    ),
+});
+
 const ICONS = {
   heart: iconHref(heart),
   heartOutline: iconHref(heartOutline),
@@ -64,18 +78,14 @@ const ICONS = {
 })
 export class FavButton {
   private readonly favorites = inject(FavoritesService);
-  /** The favourites, unknown until they have been read. */
-  private readonly list = toSignal(this.favorites.items$);
+  private readonly ids = inject(FAVORITE_IDS);
 
   readonly item = input.required<DocumentItem>({ alias: 'ovFavButton' });
 
   protected readonly label = inject(HEART_LABEL);
   protected readonly icons = ICONS;
   protected readonly favorable = computed(() => isFavoriteRecord(this.item()));
-  protected readonly favorite = computed(() => {
-    const id = this.item().id;
-    return this.list()?.some((favorite) => favorite.id === id) === true;
-  });
+  protected readonly favorite = computed(() => this.ids()?.has(this.item().id) === true);
 
   onFavoritesClick(event: Event): void {
     event.preventDefault();

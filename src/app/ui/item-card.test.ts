@@ -136,6 +136,27 @@ describe('ItemCard', () => {
     expect(router.url).toBe('/culturalinstitute/mus-1');
   });
 
+  it.each<[string, MouseEventInit, string, boolean]>([
+    ['a plain tap', {}, '/culturalinstitute/mus-1', true],
+    ['a tap with the control key', { ctrlKey: true }, '/', false],
+    ['a tap with the meta key', { metaKey: true }, '/', false],
+    ['a tap with the shift key', { shiftKey: true }, '/', false],
+    ['a middle click', { button: 1 }, '/', false],
+  ])('after %s on the card the app is at %s, taken by the app: %s', async (_, init, url, taken) => {
+    const { fixture, el } = await render(museum);
+    let prevented: boolean | undefined;
+    // Seen after the card, before the test page would follow the link itself.
+    el.addEventListener('click', (event) => {
+      prevented = event.defaultPrevented;
+      event.preventDefault();
+    });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, ...init });
+    el.querySelector('.ov-item__heading')?.dispatchEvent(click);
+    await fixture.whenStable();
+    expect(TestBed.inject(Router).url).toBe(url);
+    expect(prevented).toBe(taken);
+  });
+
   it.each([
     ['a number id', { id: 777 }],
     ['a null id', { id: null }],

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
 import { pinOutline } from './icons';
 import { DocumentItem } from '../core/records';
 import { CardPicture } from './card-picture';
@@ -18,13 +18,15 @@ const ICONS = {
 /** One result as a tappable card linking to its detail, with the favourite heart. */
 @Component({
   selector: 'ov-item',
-  imports: [RouterLink, CardPicture, DistanceTag, FavButton],
+  imports: [CardPicture, DistanceTag, FavButton],
   templateUrl: './item-card.html',
   styleUrl: './item-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.id]': 'elementId()' },
 })
 export class ItemCard {
+  private readonly router = inject(Router);
+
   readonly data = input<DocumentItem | null | undefined>(undefined);
 
   /** The map pages find a card by this id to scroll it into view. */
@@ -34,9 +36,23 @@ export class ItemCard {
   });
   protected readonly icons = ICONS;
 
-  /** The detail route; an item without category has no detail screen to open. */
-  getRouterLink(): string[] | null {
+  /**
+   * The detail address; an item without category has no detail screen to open. A card makes
+   * its own link rather than carry a router link, which follows every navigation of the app:
+   * a third of the time a list takes to draw its cards.
+   */
+  protected readonly href = computed(() => {
     const item = this.data();
-    return item?.category ? ['/', item.category, item.id] : null;
+    if (!item?.category) return null;
+    return this.router.serializeUrl(this.router.createUrlTree(['/', item.category, item.id]));
+  });
+
+  /** A plain tap opens the detail in the app; one with another button or a modifier key is the browser's. */
+  protected open(event: MouseEvent): void {
+    const href = this.href();
+    if (href === null || event.button !== 0) return;
+    if (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    void this.router.navigateByUrl(href);
   }
 }
