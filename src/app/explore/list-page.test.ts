@@ -272,6 +272,33 @@ describe('ListPage', () => {
       }
     });
 
+    it('is fetched at the first tap on the filters and follows the page', async () => {
+      const { page, el, answer, harness } = await open('/search');
+      await answer({ totalHits: 2, facets: [taxonomy('museo', 'chiesa')] });
+      expect(el.querySelector('app-list-filters-sheet')).toBeNull();
+
+      page.filtersClick();
+      await harness.fixture.whenStable();
+      // An open sheet is moved to the top of the app.
+      const sheet = () => document.querySelector<HTMLIonModalElement>('ion-modal.list-sheet');
+      expect(el.querySelector('app-list-filters-sheet')).not.toBeNull();
+      expect(sheet()?.isOpen).toBe(true);
+      const submit = () => sheet()!.querySelector<HTMLIonButtonElement>('.list-sheet__submit');
+      expect(submit()?.disabled).toBe(true);
+
+      // The sheet's radios report to the page, which enables the button.
+      const [facets] = [...sheet()!.querySelectorAll('ion-radio-group')].slice(1);
+      facets.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'chiesa' } }));
+      await harness.fixture.whenStable();
+      expect(page.filters().facets[0].selected).toBe('chiesa');
+      expect(submit()?.disabled).toBe(false);
+
+      submit()!.click();
+      await answer({ totalHits: 1, facets: [taxonomy('museo', 'chiesa')] });
+      expect(page.isModalOpen()).toBe(false);
+      expect(sheet()?.isOpen).toBe(false);
+    });
+
     it('applies its choices together on submit, with the category and text in force', async () => {
       const { page, router, stable, answer, pendingUrls } = await open(
         '/search?category=culturalinstitute&query=arte',

@@ -1,18 +1,23 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  effect,
+  Injector,
+  PendingTasks,
+  signal,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RadioGroupChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, map, startWith, switchMap, tap } from 'rxjs';
@@ -85,14 +90,7 @@ const INITIAL_FILTERS: ListFilters = {
     IonSegmentButton,
     IonLabel,
     IonButton,
-    IonButtons,
     SvgIcon,
-    IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonRadioGroup,
-    IonRadio,
     TranslatePipe,
     SearchToolbarComponent,
     MapListComponent,
@@ -142,7 +140,11 @@ export class ListPage {
   /** The documents drawn so far. */
   private readonly batches = batchedList(this.documents, FIRST_CARDS, MORE_CARDS);
   protected readonly shownDocuments = this.batches.shown;
-  protected readonly sheetBreakpoints = [0.75, 1];
+  private readonly sheetHost = viewChild.required('filtersSheet', { read: ViewContainerRef });
+  private sheet: Promise<unknown> | undefined;
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   protected readonly icons = { filterOutline };
   protected readonly eventCategory = Category.Event;
 
@@ -194,6 +196,7 @@ export class ListPage {
 
   filtersClick(): void {
     this.isModalOpen.set(true);
+    void this.loadSheet();
   }
 
   onModalDismiss(): void {
@@ -220,6 +223,36 @@ export class ListPage {
   submit(): void {
     this.isModalOpen.set(false);
     this.filtersChanged$.next(this.getState());
+  }
+
+  /**
+   * Fetches the filter sheet once and places it, bound to the page's choices. Until it is in
+   * place the app counts as busy, so that a test's wait covers it.
+   */
+  private loadSheet(): Promise<unknown> {
+    if (this.sheet) return this.sheet;
+    const done = this.pendingTasks.add();
+    this.sheet = import('./list-filters-sheet')
+      .then(({ ListFiltersSheet }) => {
+        if (this.destroyRef.destroyed) return;
+        const sheet = this.sheetHost().createComponent(ListFiltersSheet);
+        effect(
+          () => {
+            sheet.setInput('open', this.isModalOpen());
+            sheet.setInput('filters', this.filters());
+            sheet.setInput('submitDisabled', this.submitDisabled());
+          },
+          { injector: this.injector },
+        );
+        // The sheet's outputs end when it is destroyed with this page.
+        const { sortChange, facetChange, submitted, dismissed } = sheet.instance;
+        sortChange.subscribe((event) => this.onSortChange(event));
+        facetChange.subscribe(({ event, facetId }) => this.onFacetChange(event, facetId));
+        submitted.subscribe(() => this.submit());
+        dismissed.subscribe(() => this.onModalDismiss());
+      })
+      .finally(done);
+    return this.sheet;
   }
 
   /** category, sort, one entry per facet, query; unknown facets count only while none is known. */

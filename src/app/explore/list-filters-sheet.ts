@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RadioGroupChangeEventDetail } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { ListFilters } from './list-page';
+
+/** A change of one facet's choice in the sheet. */
+export interface FacetChange {
+  readonly event: CustomEvent<RadioGroupChangeEventDetail>;
+  readonly facetId: string;
+}
+
+/**
+ * The search list's filter sheet: the sort and the facets of the answer, and the button that
+ * applies them. The list page keeps the choices and fetches this code at the first tap on the
+ * filters, so that the list starts without the sheet and its controls.
+ */
+@Component({
+  selector: 'app-list-filters-sheet',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonModal,
+    IonRadio,
+    IonRadioGroup,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './list-filters-sheet.html',
+  styleUrl: './list-filters-sheet.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListFiltersSheet {
+  readonly open = input(false);
+  readonly filters = input.required<ListFilters>();
+  readonly submitDisabled = input(true);
+  readonly sortChange = output<CustomEvent<RadioGroupChangeEventDetail>>();
+  readonly facetChange = output<FacetChange>();
+  readonly submitted = output<void>();
+  readonly dismissed = output<void>();
+
+  protected readonly sheetBreakpoints = [0.75, 1];
+}
