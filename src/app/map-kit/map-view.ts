@@ -34,10 +34,10 @@ import { MAX_ZOOM } from './tile-addresses';
 import { idSelector, waitForElement, whenLaidOut } from './wait-for-element';
 
 /**
- * The map library, the clustering plugin and the app's marker parts, fetched when the first map
- * view starts: a map screen draws its toolbar, strip and list, and sends its first search,
- * without waiting for them. The clustering plugin's classes live on Leaflet's own exports
- * object, the default export (see marker-service.ts).
+ * The map library, the clustering plugin and the app's marker parts, fetched by a map view
+ * rather than with its screen: the screen draws its toolbar, strip and list, and sends its
+ * first search, without waiting for them. The clustering plugin's classes live on Leaflet's
+ * own exports object, the default export (see marker-service.ts).
  */
 const mapParts = () =>
   Promise.all([

@@ -45,7 +45,9 @@ function sameView(a: MapMoveEvent, b: MapMoveEvent): boolean {
 /**
  * The map tab: a full-screen map that searches its visible area after every settled move,
  * the answer's markers and a strip of their cards, a plain list of the answer, and a sheet
- * with the filters (categories and the position to search from).
+ * with the filters (categories and the position to search from). The first search, of the
+ * view the map starts on, goes out before the map library is fetched, which follows the
+ * first answer.
  */
 @Component({
   selector: 'app-map',
