@@ -80,9 +80,10 @@ async function setUp(configure: (host: Host) => void = () => undefined) {
   const host = fixture.componentInstance;
   configure(host);
   fixture.detectChanges();
-  // The map is made once the view's element has been noticed in the page.
+  // The view's element is noticed in the page at once; the map is made after the next frame.
   await vi.advanceTimersByTimeAsync(0);
   const view = host.view()!;
+  if (!host.loadAfter$) await mapMade(view);
   return {
     fixture,
     host,
@@ -92,6 +93,11 @@ async function setUp(configure: (host: Host) => void = () => undefined) {
     service: TestBed.inject(MarkerService),
     location: TestBed.inject(LocationService),
   };
+}
+
+/** Lets the frame go by after which the view fetches its library and makes its map. */
+async function mapMade(view: MapViewComponent): Promise<void> {
+  for (let i = 0; i < 50 && !view.map; i++) await vi.advanceTimersByTimeAsync(1);
 }
 
 function layersOf(map: L.Map): L.Layer[] {
@@ -199,7 +205,7 @@ describe('MapViewComponent', () => {
       expect(host.moves).toEqual([]);
 
       loadAfter$.next();
-      await vi.advanceTimersByTimeAsync(0);
+      await mapMade(view);
       expect(view.map).toBeDefined();
       await vi.advanceTimersByTimeAsync(500);
       expect(host.moves.length).toBe(1);
@@ -210,7 +216,7 @@ describe('MapViewComponent', () => {
       const { view, service } = await setUp((h) => (h.loadAfter$ = loadAfter$));
       TestBed.inject(MarkerFeeds).markersData$.next([doc('early', offset(0, 0))]);
       loadAfter$.next();
-      await vi.advanceTimersByTimeAsync(0);
+      await mapMade(view);
       expect(view.map!.hasLayer(service.markerLayer)).toBe(true);
       expect([...documentMarkers(service.markerLayer).keys()]).toEqual(['early']);
     });
@@ -463,6 +469,7 @@ describe('MapViewComponent', () => {
       host.shown.set(true);
       fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(0);
+      await mapMade(host.view()!);
       const next = host.view()!.map!;
       expect(next).not.toBe(map);
       expect(next.hasLayer(service.markerLayer)).toBe(true);

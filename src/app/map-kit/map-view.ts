@@ -54,6 +54,14 @@ const mapParts = () =>
   }));
 type MapParts = Awaited<ReturnType<typeof mapParts>>;
 
+/**
+ * Resolves in the first task after the next frame has been painted: what the screen has just
+ * drawn, and the requests that came with it (the strip's pictures), go ahead of the library.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 /** Where every map view starts: the default user position. */
 export const MAP_CENTER: L.LatLngTuple = [
   DEFAULT_POSITION.coords.latitude,
@@ -143,8 +151,9 @@ export class MapViewComponent implements OnInit {
   /** Each event reports a move at once. */
   readonly forcedRefresh$ = input<Observable<unknown>>();
   /**
-   * The map library is fetched at this stream's first event, at start without one: a screen
-   * whose first content is not the map lets that content arrive first.
+   * The map library is fetched once the frame after this stream's first event has been
+   * painted, after the first frame without one: a screen whose first content is not the map
+   * lets that content arrive first.
    */
   readonly loadAfter$ = input<Observable<unknown>>();
   /**
@@ -201,11 +210,18 @@ export class MapViewComponent implements OnInit {
       .subscribe(([element, loaded]) => this.createMap(element, loaded));
   }
 
-  /** The map parts; until they have arrived the app counts as busy, so that a test's wait covers it. */
+  /**
+   * The map parts, fetched after the next painted frame; until they have arrived the app counts
+   * as busy, so that a test's wait covers it.
+   */
   private async loadParts(): Promise<MapParts> {
     const done = this.pendingTasks.add();
     try {
-      return await mapParts();
+      await afterPaint();
+      const parts = await mapParts();
+      // The library is run in a task of its own; the map is made in the next.
+      await new Promise((resolve) => setTimeout(resolve));
+      return parts;
     } finally {
       done();
     }
