@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import {
   isMapSearch,
+  NEARBY,
   NEARBY_HEADINGS,
   routeNearbyDetails,
   routeNearbySearch,
@@ -88,14 +89,11 @@ async function markerImageOf(page: Page, id: string): Promise<string | null> {
 }
 
 test.describe('map tab', () => {
-  test('searches places once, about 500 ms after the tab opens, within the radius of the view', async ({
-    page,
-  }) => {
+  test('searches places once as the tab opens, within the radius of the view', async ({ page }) => {
     const searches = recordMapSearches(page);
     const tappedAt = await openMapTab(page);
     await expect.poll(() => searches.length).toBe(1);
     const [first] = searches;
-    expect(first.at - tappedAt).toBeGreaterThanOrEqual(450);
     expect(first.at - tappedAt).toBeLessThan(2500);
     const params = first.url.searchParams;
     expect(params.get('index')).toBe('culturalinstitute');
@@ -110,6 +108,28 @@ test.describe('map tab', () => {
     await expect(strip(page).locator('ov-item').first()).toBeVisible();
     await page.waitForTimeout(1500);
     expect(searches).toHaveLength(1);
+  });
+
+  test('the location button keeps its place while the first cards arrive under it', async ({
+    page,
+  }) => {
+    let answer: (() => void) | undefined;
+    await page.route('**/app/api/search?**', async (route: Route) => {
+      if (!isMapSearch(route.request())) return route.continue();
+      await new Promise<void>((resolve) => (answer = resolve));
+      await route.fulfill({ json: { totalHits: NEARBY.length, docs: NEARBY, facets: [] } });
+    });
+    await page.goto('/tabs/map');
+    const button = mapPage(page).locator('ov-location-button');
+    await expect(button).toBeVisible();
+    await expect.poll(() => answer !== undefined).toBe(true);
+    const before = await button.boundingBox();
+    await expect(strip(page).locator('.ov-vicinity-list__placeholder:not([id])')).toHaveCount(1);
+
+    answer?.();
+    await expect(stripHeadings(page).first()).toBeVisible();
+    await expect(strip(page).locator('.ov-vicinity-list__placeholder:not([id])')).toHaveCount(0);
+    expect(await button.boundingBox()).toEqual(before);
   });
 
   test('gathers the many places of Florence into clusters that show their counts', async ({

@@ -14,7 +14,7 @@ import type { DocumentItem } from '../core/records';
 import type { MapSegment } from '../ui/map-toolbar';
 import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
 import { MapViewComponent } from './map-view';
-import { MarkerService } from './marker-service';
+import { MarkerFeeds } from './marker-feeds';
 import {
   pageCard,
   scrollCardIntoView,
@@ -31,7 +31,8 @@ import {
  */
 @Directive()
 export abstract class MapScreen implements ViewWillEnter {
-  protected readonly markerService = inject(MarkerService);
+  /** The marker lists of every map and the taps on their markers; free of the map library. */
+  protected readonly markerService = inject(MarkerFeeds);
   protected readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly mapView = viewChild(MapViewComponent);

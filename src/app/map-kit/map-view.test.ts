@@ -14,6 +14,7 @@ import type { DocumentItem } from '../core/records';
 import { TILE_URL } from '../core/settings';
 import { MapMode, MapMoveEvent } from './map-types';
 import { MarkerIcons } from './marker-icons';
+import { MarkerFeeds } from './marker-feeds';
 import { markerDocumentId, MarkerService } from './marker-service';
 import { DEFAULT_ZOOM, MAP_CENTER, MapViewComponent, searchRadius } from './map-view';
 import { provideTestTexts } from '../../testing/test-providers';
@@ -31,6 +32,8 @@ const HEIGHT = 300;
         [documents]="documents()"
         [viewEnter$]="viewEnter$"
         [forcedRefresh$]="refresh$"
+        [loadAfter$]="loadAfter$"
+        (onstart)="starts.push($event)"
         (onmove)="moves.push($event)"
       />
     }
@@ -44,6 +47,8 @@ class Host {
   readonly documents = signal<readonly DocumentItem[] | undefined>(undefined);
   readonly viewEnter$ = new Subject<void>();
   readonly refresh$ = new Subject<void>();
+  loadAfter$: Subject<void> | undefined;
+  readonly starts: MapMoveEvent[] = [];
   readonly moves: MapMoveEvent[] = [];
   readonly view = viewChild(MapViewComponent);
 }
@@ -75,18 +80,24 @@ async function setUp(configure: (host: Host) => void = () => undefined) {
   const host = fixture.componentInstance;
   configure(host);
   fixture.detectChanges();
-  // The map is made once the view's element has been noticed in the page.
+  // The view's element is noticed in the page at once; the map is made after the next frame.
   await vi.advanceTimersByTimeAsync(0);
   const view = host.view()!;
+  if (!host.loadAfter$) await mapMade(view);
   return {
     fixture,
     host,
     view,
-    map: view.map!,
+    map: view.map as L.Map,
     element: fixture.nativeElement as HTMLElement,
     service: TestBed.inject(MarkerService),
     location: TestBed.inject(LocationService),
   };
+}
+
+/** Lets the frame go by after which the view fetches its library and makes its map. */
+async function mapMade(view: MapViewComponent): Promise<void> {
+  for (let i = 0; i < 50 && !view.map; i++) await vi.advanceTimersByTimeAsync(1);
 }
 
 function layersOf(map: L.Map): L.Layer[] {
@@ -119,6 +130,16 @@ function tap(marker: L.Marker): void {
 const ids = (move: MapMoveEvent) => move.documents.map((document) => document.id).sort();
 
 describe('MapViewComponent', () => {
+  // The view fetches the map library and its parts; fetched once here, they arrive at once.
+  beforeAll(() =>
+    Promise.all([
+      import('leaflet'),
+      import('./marker-icons'),
+      import('./marker-service'),
+      import('./tile-layer'),
+    ]),
+  );
+
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
@@ -146,6 +167,60 @@ describe('MapViewComponent', () => {
   });
 
   describe('move reports', () => {
+    it.each([
+      [400, 300],
+      [390, 787],
+      [844, 333],
+    ])(
+      'reports the start view of a %i × %i element at once, as the map settles on it later',
+      async (width, height) => {
+        vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+        vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
+        const { host } = await setUp();
+        expect(host.starts.length).toBe(1);
+        expect(host.moves).toEqual([]);
+        await vi.advanceTimersByTimeAsync(500);
+        const [start] = host.starts;
+        const [settled] = host.moves;
+        expect(start.documents).toEqual([]);
+        expect(start.center).toEqual({ lat: MAP_CENTER[0], lng: MAP_CENTER[1] });
+        expect(start.center.lat).toBeCloseTo(settled.center.lat, 9);
+        expect(start.center.lng).toBeCloseTo(settled.center.lng, 9);
+        expect(start.radius).toBe(settled.radius);
+        expect(host.starts.length).toBe(1);
+      },
+    );
+
+    it('reports the start view around the current position, where the map pans to', async () => {
+      const { host } = await setUp(() => TestBed.inject(LocationService).setUserPosition([44, 11]));
+      expect(host.starts.map((start) => start.center)).toEqual([{ lat: 44, lng: 11 }]);
+    });
+
+    it('fetches the library and makes the map only at the first event of loadAfter$, reporting the start view before', async () => {
+      const loadAfter$ = new Subject<void>();
+      const { host, view } = await setUp((h) => (h.loadAfter$ = loadAfter$));
+      expect(host.starts.length).toBe(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(view.map).toBeUndefined();
+      expect(host.moves).toEqual([]);
+
+      loadAfter$.next();
+      await mapMade(view);
+      expect(view.map).toBeDefined();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(host.moves.length).toBe(1);
+    });
+
+    it('shows its layer when its list was filled while the library was on its way', async () => {
+      const loadAfter$ = new Subject<void>();
+      const { view, service } = await setUp((h) => (h.loadAfter$ = loadAfter$));
+      TestBed.inject(MarkerFeeds).markersData$.next([doc('early', offset(0, 0))]);
+      loadAfter$.next();
+      await mapMade(view);
+      expect(view.map!.hasLayer(service.markerLayer)).toBe(true);
+      expect([...documentMarkers(service.markerLayer).keys()]).toEqual(['early']);
+    });
+
     it('reports once 500 ms after start without any gesture: the flight counts as a move', async () => {
       const { host, map } = await setUp();
       await vi.advanceTimersByTimeAsync(499);
@@ -394,6 +469,7 @@ describe('MapViewComponent', () => {
       host.shown.set(true);
       fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(0);
+      await mapMade(host.view()!);
       const next = host.view()!.map!;
       expect(next).not.toBe(map);
       expect(next.hasLayer(service.markerLayer)).toBe(true);

@@ -3,25 +3,64 @@ import {
   Component,
   DestroyRef,
   inject,
+  Injector,
   input,
   OnInit,
   output,
+  PendingTasks,
   ViewEncapsulation,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-// Default import: the clustering plugin's classes live on Leaflet's own exports (see marker-service.ts).
-import L from 'leaflet';
-import { debounceTime, filter, Observable, Subject, switchMap } from 'rxjs';
+import type * as L from 'leaflet';
+import {
+  combineLatest,
+  debounceTime,
+  filter,
+  Observable,
+  of,
+  Subject,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 import { haversineDistance } from '../core/distance';
 import { DEFAULT_POSITION, LocationService } from '../core/location-service';
 import type { DocumentItem, UserPosition } from '../core/records';
 import { TILE_URL } from '../core/settings';
 import { MapMode, MapMoveEvent, MarkerClickEvent } from './map-types';
-import { MarkerIcons } from './marker-icons';
-import { markerDocumentId, MarkerService } from './marker-service';
+import { MarkerFeeds } from './marker-feeds';
+import type { MarkerService } from './marker-service';
 import { MAX_ZOOM } from './tile-addresses';
-import { createTileLayer } from './tile-layer';
 import { idSelector, waitForElement, whenLaidOut } from './wait-for-element';
+
+/**
+ * The map library, the clustering plugin and the app's marker parts, fetched by a map view
+ * rather than with its screen: the screen draws its toolbar, strip and list, and sends its
+ * first search, without waiting for them. The clustering plugin's classes live on Leaflet's
+ * own exports object, the default export (see marker-service.ts).
+ */
+const mapParts = () =>
+  Promise.all([
+    import('leaflet'),
+    import('./marker-icons'),
+    import('./marker-service'),
+    import('./tile-layer'),
+  ]).then(([leaflet, icons, markers, tiles]) => ({
+    L: leaflet.default,
+    MarkerIcons: icons.MarkerIcons,
+    MarkerService: markers.MarkerService,
+    markerDocumentId: markers.markerDocumentId,
+    createTileLayer: tiles.createTileLayer,
+  }));
+type MapParts = Awaited<ReturnType<typeof mapParts>>;
+
+/**
+ * Resolves in the first task after the next frame has been painted: what the screen has just
+ * drawn, and the requests that came with it (the strip's pictures), go ahead of the library.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
 
 /** Where every map view starts: the default user position. */
 export const MAP_CENTER: L.LatLngTuple = [
@@ -40,13 +79,50 @@ const POSITION_PANE = 'ov-position';
 const POSITION_PANE_Z_INDEX = '550';
 
 /** Whole metres from the centre to a corner of the visible area, rounded up. */
-export function searchRadius(center: L.LatLng, corner: L.LatLng): number {
+export function searchRadius(center: L.LatLngLiteral, corner: L.LatLngLiteral): number {
   return Math.ceil(haversineDistance([center.lat, center.lng], [corner.lat, corner.lng]));
+}
+
+/** The tiles' projection (spherical Web Mercator): world pixels of 256-pixel tiles. */
+const TILE_SIZE_PX = 256;
+const MAX_LATITUDE = 85.0511287798;
+const DEGREE = Math.PI / 180;
+
+function worldPixel({ lat, lng }: L.LatLngLiteral, zoom: number): [number, number] {
+  const scale = TILE_SIZE_PX * 2 ** zoom;
+  const sin = Math.sin(Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lat)) * DEGREE);
+  return [
+    scale * (0.5 + lng / 360),
+    scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
+  ];
+}
+
+function worldLatLng([x, y]: readonly [number, number], zoom: number): L.LatLngLiteral {
+  const scale = TILE_SIZE_PX * 2 ** zoom;
+  const lat = 2 * Math.atan(Math.exp((0.5 - y / scale) * 2 * Math.PI)) - Math.PI / 2;
+  return { lat: lat / DEGREE, lng: (x / scale - 0.5) * 360 };
+}
+
+/**
+ * The search radius of a view of `width` × `height` pixels centred on `center` at `zoom`,
+ * measured as the map measures its visible area (a top-left corner on a whole pixel), without
+ * the map library.
+ */
+export function viewRadius(
+  center: L.LatLngLiteral,
+  width: number,
+  height: number,
+  zoom: number,
+): number {
+  const [x, y] = worldPixel(center, zoom);
+  const corner = worldLatLng([Math.round(x - width / 2) + width, Math.round(y - height / 2)], zoom);
+  return searchRadius(center, corner);
 }
 
 /**
  * A full-screen street map showing the marker layer of its mode and the user's
- * position. It reports every settled move with the documents in view, the
+ * position. It reports its start view as soon as its element is laid out, before the
+ * map library has arrived, then every settled move with the documents in view, the
  * centre and a search radius, and marks the marker last tapped on any map.
  */
 @Component({
@@ -58,9 +134,11 @@ export function searchRadius(center: L.LatLng, corner: L.LatLng): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapViewComponent implements OnInit {
-  private readonly markerService = inject(MarkerService);
+  private readonly feeds = inject(MarkerFeeds);
   private readonly location = inject(LocationService);
   private readonly tileUrl = inject(TILE_URL);
+  private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Id of the map's element; unique in the page ("main-map", "map-favorites", ...). */
@@ -72,10 +150,22 @@ export class MapViewComponent implements OnInit {
   readonly viewEnter$ = input<Observable<unknown>>();
   /** Each event reports a move at once. */
   readonly forcedRefresh$ = input<Observable<unknown>>();
+  /**
+   * The map library is fetched once the frame after this stream's first event has been
+   * painted, after the first frame without one: a screen whose first content is not the map
+   * lets that content arrive first.
+   */
+  readonly loadAfter$ = input<Observable<unknown>>();
+  /**
+   * The view the map will settle on first (the user's position at the start zoom, on the
+   * element's size), without documents: sent once the element is laid out, ahead of the map.
+   */
+  readonly onstart = output<MapMoveEvent>();
   readonly onmove = output<MapMoveEvent>();
 
   private loaded = false;
   private stopped = false;
+  private parts: MapParts | undefined;
   private leafletMap: L.Map | undefined;
   private positionMarker: L.Marker | undefined;
   private activeMarker: L.Marker | undefined;
@@ -91,7 +181,7 @@ export class MapViewComponent implements OnInit {
     return this.loaded;
   }
 
-  /** The map, once its element exists. */
+  /** The map, once its element exists and the map library has arrived. */
   get map(): L.Map | undefined {
     return this.leafletMap;
   }
@@ -101,18 +191,40 @@ export class MapViewComponent implements OnInit {
   }
 
   /**
-   * Makes the map once its element is in the page and laid out; does nothing while started
-   * or once destroyed.
+   * Reports the start view once its element is in the page and laid out, and makes the map
+   * once the map library has arrived too; does nothing while started or once destroyed.
    */
   start(): void {
     if (this.loaded || this.stopped) return;
     this.loaded = true;
-    waitForElement(idSelector(this.containerId()))
-      .pipe(
-        switchMap((element) => whenLaidOut(element)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((element) => this.createMap(element));
+    const parts = (this.loadAfter$() ?? of(undefined)).pipe(
+      take(1),
+      switchMap(() => this.loadParts()),
+    );
+    const laidOut = waitForElement(idSelector(this.containerId())).pipe(
+      switchMap((element) => whenLaidOut(element)),
+      tap((element) => this.onstart.emit(this.startView(element))),
+    );
+    combineLatest([laidOut, parts])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([element, loaded]) => this.createMap(element, loaded));
+  }
+
+  /**
+   * The map parts, fetched after the next painted frame; until they have arrived the app counts
+   * as busy, so that a test's wait covers it.
+   */
+  private async loadParts(): Promise<MapParts> {
+    const done = this.pendingTasks.add();
+    try {
+      await afterPaint();
+      const parts = await mapParts();
+      // The library is run in a task of its own; the map is made in the next.
+      await new Promise((resolve) => setTimeout(resolve));
+      return parts;
+    } finally {
+      done();
+    }
   }
 
   /** Makes the map fit its element again, after the page was hidden or resized. */
@@ -120,7 +232,20 @@ export class MapViewComponent implements OnInit {
     this.leafletMap?.invalidateSize();
   }
 
-  private createMap(element: HTMLElement): void {
+  private startView(element: HTMLElement): MapMoveEvent {
+    const { latitude, longitude } = this.location.position.coords;
+    const center = { lat: latitude, lng: longitude };
+    return {
+      documents: [],
+      center,
+      radius: viewRadius(center, element.clientWidth, element.clientHeight, DEFAULT_ZOOM),
+    };
+  }
+
+  private createMap(element: HTMLElement, parts: MapParts): void {
+    const { L, createTileLayer } = parts;
+    const markerService = this.injector.get(parts.MarkerService);
+    this.parts = parts;
     const map = L.map(element, {
       center: MAP_CENTER,
       zoom: DEFAULT_ZOOM,
@@ -142,25 +267,28 @@ export class MapViewComponent implements OnInit {
     this.moves.next();
 
     const documents = this.documents();
+    const layer = markerService.layerOf(this.mode());
     if (documents?.length) {
-      const layer = this.markerService.layerOf(this.mode());
       this.showLayer(layer);
-      this.markerService.documentsToMarkers(documents, layer);
+      markerService.documentsToMarkers(documents, layer);
+    } else if (this.feeds.feedOf(this.mode()).value.length > 0) {
+      // The layer was filled while the library was on its way.
+      this.showLayer(layer);
     }
-    this.listen(map);
+    this.listen(map, markerService);
   }
 
-  private listen(map: L.Map): void {
+  private listen(map: L.Map, markerService: MarkerService): void {
     this.location.userPosition$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((position) => this.showUserPosition(map, position));
     this.viewEnter$()
       ?.pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.onViewEnter());
-    this.markerService.markerClick$
+    markerService.markerClick$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((event) => this.toggleActiveMarker(event));
-    this.markerService.markersUpdated$
+    markerService.markersUpdated$
       .pipe(
         filter((update) => update.layerID === this.mode()),
         takeUntilDestroyed(this.destroyRef),
@@ -180,12 +308,14 @@ export class MapViewComponent implements OnInit {
   }
 
   private showUserPosition(map: L.Map, { coords }: UserPosition): void {
-    const position = L.latLng(coords.latitude, coords.longitude);
+    const parts = this.parts;
+    if (!parts) return;
+    const position = parts.L.latLng(coords.latitude, coords.longitude);
     if (this.positionMarker) {
       this.positionMarker.setLatLng(position);
     } else {
-      this.positionMarker = L.marker(position, {
-        icon: MarkerIcons.userPosition,
+      this.positionMarker = parts.L.marker(position, {
+        icon: parts.MarkerIcons.userPosition,
         zIndexOffset: POSITION_Z_INDEX_OFFSET,
         pane: POSITION_PANE,
         interactive: false,
@@ -197,8 +327,10 @@ export class MapViewComponent implements OnInit {
 
   /** Marks the tapped marker, or unmarks it when it was the marked one; compared as objects. */
   private toggleActiveMarker({ $event }: MarkerClickEvent): void {
+    const parts = this.parts;
     const marker: unknown = $event.sourceTarget;
-    if (!(marker instanceof L.Marker)) return;
+    if (!parts || !(marker instanceof parts.L.Marker)) return;
+    const { MarkerIcons } = parts;
     if (marker === this.activeMarker) {
       this.activeMarker = undefined;
       marker.setIcon(MarkerIcons.default);
@@ -215,12 +347,13 @@ export class MapViewComponent implements OnInit {
    */
   private reportMove(): void {
     const map = this.leafletMap;
-    if (!map) return;
+    const parts = this.parts;
+    if (!map || !parts) return;
     const bounds = map.getBounds();
     const inView = new Set<L.Marker>();
     map.eachLayer((layer) => {
-      if (!(layer instanceof L.Marker) || !bounds.contains(layer.getLatLng())) return;
-      const members = layer instanceof L.MarkerCluster ? layer.getAllChildMarkers() : [layer];
+      if (!(layer instanceof parts.L.Marker) || !bounds.contains(layer.getLatLng())) return;
+      const members = layer instanceof parts.L.MarkerCluster ? layer.getAllChildMarkers() : [layer];
       for (const member of members) inView.add(member);
     });
 
@@ -230,7 +363,7 @@ export class MapViewComponent implements OnInit {
     }
     const documents: DocumentItem[] = [];
     for (const marker of inView) {
-      const id = markerDocumentId(marker);
+      const id = parts.markerDocumentId(marker);
       const document = id === undefined ? undefined : byId.get(id);
       if (document) documents.push(document);
     }

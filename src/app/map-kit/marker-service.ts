@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 /*
  * The clustering plugin is a UMD script that extends the global `L` in place.
  * Leaflet 1.9 always publishes itself as `window.L` when it loads, and importing
@@ -12,6 +12,7 @@ import 'leaflet.markercluster';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import type { DocumentItem } from '../core/records';
 import { MapMode, MarkerClickEvent, MarkerLayerUpdate } from './map-types';
+import { MarkerFeeds } from './marker-feeds';
 import { MarkerIcons } from './marker-icons';
 
 /** Zoom up to which markers gather into clusters of 80 px; above it they stand alone. */
@@ -49,26 +50,27 @@ export function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
 }
 
 /**
- * Turns document lists into markers on three clustering layers, one per map
- * mode, and announces rebuilds and taps. The layers are made once and refilled
- * in place, so a map keeps showing the same layer object.
+ * Turns the document lists of the marker feeds into markers on three clustering layers, one
+ * per map mode, and announces rebuilds and taps. The layers are made once and refilled in
+ * place, so a map keeps showing the same layer object. The app's service draws the app's
+ * feeds; one made on its own (a bench page) draws lists of its own.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new MarkerService(inject(MarkerFeeds)) })
 export class MarkerService {
   /** Documents of the default layer; the map tab sets each search answer. */
-  readonly markersData$ = new BehaviorSubject<readonly DocumentItem[]>([]);
+  readonly markersData$: BehaviorSubject<readonly DocumentItem[]>;
   /** Documents of the tour layer. */
-  readonly tourMarkersData$ = new BehaviorSubject<readonly DocumentItem[]>([]);
+  readonly tourMarkersData$: BehaviorSubject<readonly DocumentItem[]>;
   /** Documents of the favourites layer. */
-  readonly favoriteMarkersData$ = new BehaviorSubject<readonly DocumentItem[]>([]);
+  readonly favoriteMarkersData$: BehaviorSubject<readonly DocumentItem[]>;
 
+  private readonly feeds: MarkerFeeds;
   private readonly updates = new Subject<MarkerLayerUpdate>();
-  private readonly clicks = new Subject<MarkerClickEvent>();
 
   /** One event after each rebuild of a layer from its list. */
   readonly markersUpdated$: Observable<MarkerLayerUpdate> = this.updates.asObservable();
   /** One event for each tap on a document marker of any layer. */
-  readonly markerClick$: Observable<MarkerClickEvent> = this.clicks.asObservable();
+  readonly markerClick$: Observable<MarkerClickEvent>;
 
   readonly markerLayer = this.markerLayerFactory();
   readonly tourMarkerLayer = this.markerLayerFactory();
@@ -77,21 +79,21 @@ export class MarkerService {
   private readonly onMarkerClick = (event: L.LeafletMouseEvent): void => {
     const marker: unknown = event.sourceTarget;
     const id = marker instanceof L.Marker ? markerDocumentId(marker) : undefined;
-    this.clicks.next({
+    this.feeds.reportClick({
       $event: event,
       document: id === undefined ? undefined : this.getDocumentFromId(id),
     });
   };
 
-  constructor() {
-    const feeds: readonly [MapMode, BehaviorSubject<readonly DocumentItem[]>][] = [
-      [MapMode.Default, this.markersData$],
-      [MapMode.Tour, this.tourMarkersData$],
-      [MapMode.Favorites, this.favoriteMarkersData$],
-    ];
-    for (const [mode, documents$] of feeds) {
+  constructor(feeds = new MarkerFeeds()) {
+    this.feeds = feeds;
+    this.markersData$ = feeds.markersData$;
+    this.tourMarkersData$ = feeds.tourMarkersData$;
+    this.favoriteMarkersData$ = feeds.favoriteMarkersData$;
+    this.markerClick$ = feeds.markerClick$;
+    for (const mode of [MapMode.Default, MapMode.Tour, MapMode.Favorites]) {
       const layer = this.layerOf(mode);
-      documents$.subscribe((documents) => {
+      feeds.feedOf(mode).subscribe((documents) => {
         this.documentsToMarkers(documents, layer);
         this.updates.next({ layerID: mode, layer });
       });
@@ -147,14 +149,6 @@ export class MarkerService {
 
   /** The first document with this id in the default, tour and favourites lists, in that order. */
   getDocumentFromId(id: string): DocumentItem | undefined {
-    for (const documents of [
-      this.markersData$.value,
-      this.tourMarkersData$.value,
-      this.favoriteMarkersData$.value,
-    ]) {
-      const found = documents.find((document) => document.id === id);
-      if (found) return found;
-    }
-    return undefined;
+    return this.feeds.getDocumentFromId(id);
   }
 }

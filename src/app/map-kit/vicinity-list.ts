@@ -84,6 +84,13 @@ const CARD_GAP_PX = 12;
             [id]="'ov-item__' + item.id"
           ></div>
         }
+      } @empty {
+        @if (pending()) {
+          <div
+            class="ov-vicinity-list__card ov-vicinity-list__placeholder"
+            aria-hidden="true"
+          ></div>
+        }
       }
     </div>
   `,
@@ -92,6 +99,8 @@ const CARD_GAP_PX = 12;
 })
 export class VicinityListComponent {
   readonly items = input<readonly DocumentItem[]>([]);
+  /** While true, an empty strip keeps one card's place: the first cards are on their way. */
+  readonly pending = input(false);
 
   /** The index of the card the row is scrolled to. */
   protected readonly firstShown = signal(0);

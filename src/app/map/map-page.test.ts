@@ -77,6 +77,15 @@ async function setUp() {
     settle: async () => {
       for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(20);
     },
+    /**
+     * Answers the search of the start view, which the page sends at once, then lets the map be
+     * made (its library follows the first answer) and settle on the start view.
+     */
+    answerStart: async (answer: object = { docs: [] }) => {
+      http.expectOne(() => true).flush(answer);
+      await mapMade(fixture);
+      await vi.advanceTimersByTimeAsync(500);
+    },
   };
 }
 
@@ -85,11 +94,27 @@ function mapOf(fixture: ComponentFixture<MapPage>): L.Map {
   return (view.componentInstance as { map: L.Map }).map;
 }
 
+/** Lets the map be made once its library has been asked for. */
+async function mapMade(fixture: ComponentFixture<MapPage>): Promise<void> {
+  for (let i = 0; i < 10 && !mapOf(fixture); i++) await vi.advanceTimersByTimeAsync(10);
+}
+
 function params(url: string): URLSearchParams {
   return new URL(url).searchParams;
 }
 
 describe('MapPage', () => {
+  // The map view fetches the map library and its parts; fetched once here, they arrive at once.
+  beforeAll(() =>
+    Promise.all([
+      import('leaflet'),
+      import('../map-kit/marker-icons'),
+      import('../map-kit/marker-service'),
+      import('../map-kit/tile-layer'),
+      import('./map-filters-sheet'),
+    ]),
+  );
+
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
@@ -104,27 +129,30 @@ describe('MapPage', () => {
   });
 
   describe('searching after a move', () => {
-    it('searches places once, 500 ms after start, within the radius of the view', async () => {
-      const { http, map } = await setUp();
-      await vi.advanceTimersByTimeAsync(499);
-      http.expectNone(() => true);
-      await vi.advanceTimersByTimeAsync(1);
+    it('searches places of the start view at once, ahead of the map, and not again when the map settles there', async () => {
+      const { http, map, fixture } = await setUp();
+      const start = http.expectOne(() => true);
+      // The map library waits for the first answer.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(map()).toBeUndefined();
 
+      start.flush({ docs: [] });
+      await mapMade(fixture);
+      expect(map()).toBeDefined();
+      await vi.advanceTimersByTimeAsync(500);
+      // The radius the map measures itself is the one searched.
       const radius = searchRadius(map().getCenter(), map().getBounds().getNorthEast());
-      http
-        .expectOne(
-          `${API}search?latitude=43.7711&longitude=11.2486&distance=${radius}` +
-            '&distanceUnit=m&page=0&size=100&index=culturalinstitute',
-        )
-        .flush({ docs: [] });
+      expect(start.request.url).toBe(
+        `${API}search?latitude=43.7711&longitude=11.2486&distance=${radius}` +
+          '&distanceUnit=m&page=0&size=100&index=culturalinstitute',
+      );
       await vi.advanceTimersByTimeAsync(5000);
       http.expectNone(() => true);
     });
 
     it('sends one search for a run of moves, from the centre reached', async () => {
-      const { http, map } = await setUp();
-      await vi.advanceTimersByTimeAsync(500);
-      http.expectOne(() => true).flush({ docs: [] });
+      const { http, map, answerStart } = await setUp();
+      await answerStart({ docs: [] });
 
       for (let step = 0; step < 4; step++) {
         map().panBy([50, 0], { animate: false });
@@ -141,7 +169,9 @@ describe('MapPage', () => {
     });
 
     it('drops a search still in flight when a newer move comes; only the newer answer shows', async () => {
-      const { http, map, service, stripIds, settle } = await setUp();
+      const { http, map, service, stripIds, settle, answerStart } = await setUp();
+      await answerStart();
+      map().panBy([80, 0], { animate: false });
       await vi.advanceTimersByTimeAsync(500);
       const older = http.expectOne(() => true);
       map().panBy([80, 0], { animate: false });
@@ -156,9 +186,8 @@ describe('MapPage', () => {
     });
 
     it('keeps what it shows after a failed search, and searches again on the next move', async () => {
-      const { http, map, stripIds, settle } = await setUp();
-      await vi.advanceTimersByTimeAsync(500);
-      http.expectOne(() => true).flush({ docs: [answerDoc('a', 11.25)] });
+      const { http, map, stripIds, settle, answerStart } = await setUp();
+      await answerStart({ docs: [answerDoc('a', 11.25)] });
       await settle();
 
       map().panBy([80, 0], { animate: false });
@@ -175,15 +204,38 @@ describe('MapPage', () => {
     });
   });
 
+  it('keeps the place of one card in the strip until the first search has ended', async () => {
+    const { element, answerStart, settle, stripIds } = await setUp();
+    const placeholders = () => element.querySelectorAll('.ov-vicinity-list__placeholder');
+    await settle();
+    expect(placeholders().length).toBe(1);
+    expect(placeholders()[0].getAttribute('aria-hidden')).toBe('true');
+    await answerStart({ docs: [answerDoc('a', 11.25)] });
+    await settle();
+    expect(stripIds()).toEqual(['ov-item__a']);
+    expect(placeholders().length).toBe(0);
+  });
+
+  it('places the filter sheet at the first tap on the filters, open, and follows the page', async () => {
+    const { page, answerStart, settle } = await setUp();
+    await answerStart();
+    const sheet = () => document.querySelector<HTMLIonModalElement>('ion-modal.filters-modal');
+    expect(sheet()).toBeNull();
+
+    page.onToolbarChange({ type: ToolbarEventType.FiltersClick });
+    await settle();
+    expect(sheet()?.isOpen).toBe(true);
+    page.onModalDismiss();
+    await settle();
+    expect(sheet()?.isOpen).toBe(false);
+  });
+
   describe('selecting a marker', () => {
     async function withAnswer() {
       const context = await setUp();
-      await vi.advanceTimersByTimeAsync(500);
-      context.http
-        .expectOne(() => true)
-        .flush({
-          docs: [answerDoc('c', 11.3), answerDoc('a', 11.25), answerDoc('b', 11.27)],
-        });
+      await context.answerStart({
+        docs: [answerDoc('c', 11.3), answerDoc('a', 11.25), answerDoc('b', 11.27)],
+      });
       await context.settle();
       return context;
     }
@@ -236,9 +288,8 @@ describe('MapPage', () => {
     });
 
     it('searches at once with places and tours, sending no "index", then around the new position', async () => {
-      const { page, http, location, settle } = await setUp();
-      await vi.advanceTimersByTimeAsync(500);
-      http.expectOne(() => true).flush({ docs: [answerDoc('a', 11.25)] });
+      const { page, http, location, settle, answerStart } = await setUp();
+      await answerStart({ docs: [answerDoc('a', 11.25)] });
       await settle();
       page.onMarkerSelected(page.documents()[0]);
       page.onToolbarChange({ type: ToolbarEventType.FiltersClick });
@@ -269,9 +320,8 @@ describe('MapPage', () => {
       [[Category.Tour], 'storytelling'],
       [[], null],
     ])('submitting %j sends index %j', async (categories, index) => {
-      const { page, http } = await setUp();
-      await vi.advanceTimersByTimeAsync(500);
-      http.expectOne(() => true).flush({ docs: [] });
+      const { page, http, answerStart } = await setUp();
+      await answerStart({ docs: [] });
       page.onFiltersChange({ type: 'submit', payload: submitted(categories) });
       const request = http.expectOne(() => true);
       expect(params(request.request.url).get('index')).toBe(index);
@@ -281,9 +331,8 @@ describe('MapPage', () => {
     });
 
     it('keeps searching the submitted categories while the panel edits its state', async () => {
-      const { page, http, map } = await setUp();
-      await vi.advanceTimersByTimeAsync(500);
-      http.expectOne(() => true).flush({ docs: [] });
+      const { page, http, map, answerStart } = await setUp();
+      await answerStart({ docs: [] });
       const state = page.filtersState;
       state.categories.push(Category.Tour);
       page.onFiltersChange({ type: 'submit', payload: state });

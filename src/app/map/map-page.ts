@@ -1,24 +1,19 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
+  effect,
   OnInit,
   signal,
+  viewChild,
+  ViewContainerRef,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { LocationButtonComponent } from '../ui/location-button';
-import { chevronBackOutline } from '../ui/icons';
-import { SvgIcon } from '../ui/svg-icon';
-import { Subject, switchMap } from 'rxjs';
+import { filter, Subject, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { LocationService } from '../core/location-service';
@@ -27,46 +22,42 @@ import type { DocumentItem } from '../core/records';
 import { MapListComponent } from '../ui/map-list';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { MapToolbarComponent } from '../ui/map-toolbar';
-import { ToolbarEventType } from '../ui/toolbar-change';
-import {
-  MapFiltersChange,
-  MapFiltersComponent,
-  MapFiltersState,
-  MapFiltersTab,
-} from './map-filters';
+import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
+import type { MapFiltersChange, MapFiltersState, MapFiltersTab } from './map-filters';
 import { SegmentedMapScreen } from '../map-kit/map-screen';
 import type { MapMoveEvent } from '../map-kit/map-types';
 import { MapViewComponent } from '../map-kit/map-view';
 import { VicinityListComponent } from '../map-kit/vicinity-list';
 import { byDistance } from '../core/distance';
 
-/** Stops of the filter sheet, as fractions of the screen height. */
-const FILTER_SHEET_BREAKPOINTS = [0.75, 1];
-const FILTER_SHEET_START = 0.75;
+/**
+ * Whether two reports show the same view: centres within 1e-6 degrees (about 10 cm) and radii
+ * within a metre, which covers the rounding of the map library's own measure.
+ */
+function sameView(a: MapMoveEvent, b: MapMoveEvent): boolean {
+  return (
+    Math.abs(a.center.lat - b.center.lat) < 1e-6 &&
+    Math.abs(a.center.lng - b.center.lng) < 1e-6 &&
+    Math.abs(a.radius - b.radius) <= 1
+  );
+}
 
 /**
  * The map tab: a full-screen map that searches its visible area after every settled move,
  * the answer's markers and a strip of their cards, a plain list of the answer, and a sheet
- * with the filters (categories and the position to search from).
+ * with the filters (categories and the position to search from). The first search, of the
+ * view the map starts on, goes out before the map library is fetched, which follows the
+ * first answer.
  */
 @Component({
   selector: 'app-map',
   imports: [
     LocationButtonComponent,
-    IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
-    IonModal,
-    IonTitle,
-    IonToolbar,
-    MapFiltersComponent,
     MapListComponent,
     MapToolbarComponent,
     MapViewComponent,
-    SvgIcon,
     OfflineNoticeComponent,
-    TranslatePipe,
     VicinityListComponent,
   ],
   templateUrl: './map-page.html',
@@ -91,6 +82,15 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
   readonly filtersTab = signal<MapFiltersTab>('form');
   /** Shown while the search of the visible area waits for the network. */
   protected readonly offline = new OfflineNotice();
+  /** True until the first search has ended: the strip keeps a card's place meanwhile. */
+  protected readonly firstSearchPending = signal(true);
+  /**
+   * Fires once the first search has ended or waits for the network: the map library is
+   * fetched then, so that it does not hold up the first cards.
+   */
+  protected readonly firstSearchEnded$ = toObservable(
+    computed(() => !this.firstSearchPending() || this.offline.shown()),
+  ).pipe(filter(Boolean));
 
   readonly onViewDidEnter$ = this.viewEnter$;
   readonly forceMapUpdate$ = new Subject<void>();
@@ -99,9 +99,15 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
 
   protected readonly stripOrder = byDistance;
   protected readonly sheetButton = ToolbarEventType.FiltersClick;
-  protected readonly sheetBreakpoints = FILTER_SHEET_BREAKPOINTS;
-  protected readonly sheetStart = FILTER_SHEET_START;
-  protected readonly icons = { chevronBackOutline };
+
+  /**
+   * The start view, searched before the map was made, with the categories it asked for. The
+   * map's first settled report is not searched again when it shows the same.
+   */
+  private readonly sheetHost = viewChild.required('filtersSheet', { read: ViewContainerRef });
+  private sheet: Promise<void> | undefined;
+  private startSearch:
+    { readonly view: MapMoveEvent; readonly category: Category | readonly Category[] } | undefined;
 
   constructor() {
     super();
@@ -109,14 +115,16 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
     this.mapMoved$
       .pipe(
         switchMap(({ center, radius }) =>
-          this.offline.guard(
-            this.api.getLatLonDocuments({
-              latitude: center.lat,
-              longitude: center.lng,
-              distance: radius,
-              category: this.filterCategory,
-            }),
-          ),
+          this.offline
+            .guard(
+              this.api.getLatLonDocuments({
+                latitude: center.lat,
+                longitude: center.lng,
+                distance: radius,
+                category: this.filterCategory,
+              }),
+            )
+            .pipe(tap({ complete: () => this.firstSearchPending.set(false) })),
         ),
         takeUntilDestroyed(),
       )
@@ -135,7 +143,22 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
       });
   }
 
+  /** Searches the start view at once, while the map library is still on its way. */
+  onMapStart(view: MapMoveEvent): void {
+    this.startSearch = { view, category: this.filterCategory };
+    this.mapMoved$.next(view);
+  }
+
+  /** The sheet opens at once when its code has arrived, else as soon as it does. */
+  override onToolbarChange(change: ToolbarChange): void {
+    super.onToolbarChange(change);
+    if (this.isModalOpen()) void this.loadSheet();
+  }
+
   onMapMove(event: MapMoveEvent): void {
+    const start = this.startSearch;
+    this.startSearch = undefined;
+    if (start?.category === this.filterCategory && sameView(start.view, event)) return;
     this.mapMoved$.next(event);
   }
 
@@ -162,6 +185,27 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
 
   viewModalForm(): void {
     this.modalTabChange$.next('form');
+  }
+
+  /** Fetches the filter sheet once and places it, following the page's state. */
+  private loadSheet(): Promise<void> {
+    this.sheet ??= import('./map-filters-sheet').then(({ MapFiltersSheet }) => {
+      const sheet = this.sheetHost().createComponent(MapFiltersSheet);
+      sheet.setInput('state', this.filtersState);
+      sheet.setInput('tab$', this.modalTabChange$);
+      effect(
+        () => {
+          sheet.setInput('open', this.isModalOpen());
+          sheet.setInput('tab', this.filtersTab());
+        },
+        { injector: this.injector },
+      );
+      // The sheet's outputs complete when it is destroyed with this page.
+      sheet.instance.change.subscribe((change) => this.onFiltersChange(change));
+      sheet.instance.dismiss.subscribe(() => this.onModalDismiss());
+      sheet.instance.back.subscribe(() => this.viewModalForm());
+    });
+    return this.sheet;
   }
 
   private currentCoords(): [number, number] {
