@@ -76,7 +76,7 @@ const CARD_GAP_PX = 12;
     <div #row class="ov-vicinity-list">
       @for (item of items(); track $index) {
         @if ($index >= firstShown() - cardsBefore && $index <= firstShown() + cardsAfter) {
-          <ov-item class="ov-vicinity-list__card" [data]="item" />
+          <ov-item class="ov-vicinity-list__card" [data]="item" [eager]="$index < eagerCards" />
         } @else {
           <div
             class="ov-vicinity-list__card ov-vicinity-list__placeholder"
@@ -104,6 +104,8 @@ export class VicinityListComponent {
 
   /** The index of the card the row is scrolled to. */
   protected readonly firstShown = signal(0);
+  /** The cards in sight as the strip first shows. */
+  protected readonly eagerCards = 2;
   protected readonly cardsBefore = CARDS_BEFORE;
   protected readonly cardsAfter = CARDS_AFTER;
   private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');

@@ -28,6 +28,8 @@ export class ItemCard {
   private readonly router = inject(Router);
 
   readonly data = input<DocumentItem | null | undefined>(undefined);
+  /** A card on screen from the start loads its picture at once, not once laid out. */
+  readonly eager = input(false);
 
   /** The map pages find a card by this id to scroll it into view. */
   protected readonly elementId = computed(() => {

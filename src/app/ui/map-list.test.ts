@@ -43,6 +43,15 @@ describe('MapListComponent', () => {
     expect(cardIds()).toEqual(['ov-item__c', 'ov-item__a', 'ov-item__b']);
   });
 
+  it('loads the pictures of the first four cards at once and the others when near', async () => {
+    const pictured = (id: string): DocumentItem => ({ ...doc(id), thumbnailURL: `/t/${id}.svg` });
+    const { el } = await render(['a', 'b', 'c', 'd', 'e', 'f'].map(pictured));
+    const loading = [...el.querySelectorAll('ov-item img')].map((img) =>
+      img.getAttribute('loading'),
+    );
+    expect(loading).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy']);
+  });
+
   it('shows the count 0 and no cards for an empty list', async () => {
     const { el, cardIds } = await render([]);
     expect(el.querySelector('.ov-map-list__label b')?.textContent).toBe('0 Risultati');

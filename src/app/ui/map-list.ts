@@ -22,4 +22,6 @@ export class MapListComponent {
   readonly hideText = input(false, { transform: booleanAttribute });
 
   protected readonly items = computed(() => this.documents() ?? []);
+  /** The cards a phone's screen shows at the top of the list. */
+  protected readonly eagerCards = 4;
 }
