@@ -15,6 +15,7 @@ import { LanguageService } from '../core/language-service';
     @if (url(); as url) {
       <img
         decoding="async"
+        [attr.fetchpriority]="loading() === 'eager' ? 'high' : null"
         [attr.loading]="loading()"
         [attr.width]="width()"
         [attr.height]="height()"
@@ -47,7 +48,11 @@ export class CardPicture {
   readonly heading = input.required<string>();
   readonly width = input.required<number>();
   readonly height = input.required<number>();
-  /** Pictures on screen at start load at once, the others when they come near. */
+  /**
+   * Pictures on screen at start load at once and ahead of the page's other requests of their
+   * kind (the browser otherwise holds pictures back while the page's code loads); the others
+   * load when they come near.
+   */
   readonly loading = input<'eager' | 'lazy'>('lazy');
 
   private readonly translate = inject(TranslateService);

@@ -43,13 +43,17 @@ describe('MapListComponent', () => {
     expect(cardIds()).toEqual(['ov-item__c', 'ov-item__a', 'ov-item__b']);
   });
 
-  it('loads the pictures of the first four cards at once and the others when near', async () => {
+  it('loads the pictures of the first four cards at once and first, the others when near', async () => {
     const pictured = (id: string): DocumentItem => ({ ...doc(id), thumbnailURL: `/t/${id}.svg` });
     const { el } = await render(['a', 'b', 'c', 'd', 'e', 'f'].map(pictured));
-    const loading = [...el.querySelectorAll('ov-item img')].map((img) =>
+    const pictures = [...el.querySelectorAll('ov-item img')].map((img) => [
       img.getAttribute('loading'),
-    );
-    expect(loading).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy']);
+      img.getAttribute('fetchpriority'),
+    ]);
+    expect(pictures).toEqual([
+      ...Array(4).fill(['eager', 'high']),
+      ...Array(2).fill(['lazy', null]),
+    ]);
   });
 
   it('shows the count 0 and no cards for an empty list', async () => {
