@@ -4,6 +4,8 @@
  *
  * - The builder's chunk optimiser merges the first screen's code into one file instead of a
  *   two-level cascade of small ones (the page preloads at most ten of them).
+ * - Each lazily loaded chunk then names every chunk it needs (`flat-imports.ts`), so that a
+ *   screen's code arrives in one network round instead of one round per level of imports.
  * - The hint asks V8 to compile the whole entry file while it downloads, off the main thread:
  *   without it every function is compiled on the main thread at its first call, which is about
  *   half the start-up work of the first screen. The file keeps its name: the hint is added the
@@ -30,6 +32,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { HostSettings } from '../src/app/core/origins';
 import { buildSettings, contentSecurityPolicy, metaContentSecurityPolicy } from './csp-policy';
+import { flattenChunkImports } from './flat-imports';
 import { workerConfig } from './worker-config';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -42,6 +45,7 @@ const ng = spawnSync('npx', ['ng', 'build', ...flags], {
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
 const browserDir = join(outputPath(), 'browser');
+flattenChunkImports(browserDir);
 const indexFile = join(browserDir, 'index.html');
 const indexHtml = readFileSync(indexFile, 'utf8');
 const entries = [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g)]

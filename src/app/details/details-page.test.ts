@@ -625,6 +625,59 @@ describe('DetailsPage', () => {
         expect(minimap.load()).toBe(true);
       },
     );
+
+    describe('where the browser reports painted elements', () => {
+      let report: ((elements: (Element | null)[]) => void) | undefined;
+      const tasks = async (count: number) => {
+        for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve));
+      };
+      beforeEach(() => {
+        report = undefined;
+        class PaintReports {
+          static readonly supportedEntryTypes = ['element'];
+          constructor(callback: (list: { getEntries: () => unknown[] }) => void) {
+            report = (elements) =>
+              callback({ getEntries: () => elements.map((element) => ({ element })) });
+          }
+          observe(): void {
+            // Reports come through `report`.
+          }
+          disconnect(): void {
+            report = undefined;
+          }
+        }
+        vi.stubGlobal('PerformanceObserver', PaintReports);
+      });
+
+      it('names the first picture only, and starts the carousel at its report, not at another', async () => {
+        const { fixture, el, page } = await setUp(of(PLACE));
+        const pictures = [...el.querySelectorAll('swiper-slide img')];
+        expect(pictures.map((picture) => picture.getAttribute('elementtiming'))).toEqual([
+          'details-first-picture',
+          ...pictures.slice(1).map(() => null),
+        ]);
+        page.ionViewDidEnter();
+        await tasks(5);
+        report!([el.querySelector('.details__title')]);
+        await tasks(5);
+        expect(carousel(el).swiper).toBeUndefined();
+
+        report!([pictures[0]]);
+        await settle(fixture);
+        expect(carousel(el).swiper.initialized).toBe(true);
+        expect(report).toBeUndefined();
+      });
+
+      it('starts it a second after the decoding when no report comes', async () => {
+        const { fixture, el, page } = await setUp(of(PLACE));
+        page.ionViewDidEnter();
+        await tasks(5);
+        expect(carousel(el).swiper).toBeUndefined();
+        await settle(fixture);
+        expect(carousel(el).swiper.initialized).toBe(true);
+        expect(report).toBeUndefined();
+      });
+    });
   });
 
   describe('video', () => {

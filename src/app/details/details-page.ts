@@ -181,11 +181,47 @@ function pictureSettled(picture: HTMLImageElement | null): Promise<void> {
   });
 }
 
+/** The name under which the browser reports the painting of the first picture. */
+const FIRST_PICTURE_TIMING = 'details-first-picture';
+
+/** At the latest this long after its decoding the picture counts as painted (off screen, say). */
+const PAINT_REPORT_MS = 1000;
+
+/** The part of the browser's report on a painted element read here. */
+interface ElementPaint extends PerformanceEntry {
+  readonly element: Element | null;
+}
+
 async function pictureDrawn(picture: HTMLImageElement | null): Promise<void> {
   if (!picture) return;
   await picture.decode().catch(() => undefined);
-  // The frame that paints it.
-  await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+  if (globalThis.PerformanceObserver?.supportedEntryTypes?.includes('element')) {
+    await paintReported(picture);
+  } else {
+    // The frame that paints it.
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+  }
+}
+
+/**
+ * Resolves when the browser reports the picture as painted (it must carry an `elementtiming`
+ * name), that is once the frame is on the screen, not merely drawn: the first task after the
+ * frame can come before that.
+ */
+function paintReported(picture: HTMLImageElement): Promise<void> {
+  return new Promise((done) => {
+    const observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as ElementPaint[];
+      if (entries.some((entry) => entry.element === picture)) finish();
+    });
+    const timer = setTimeout(() => finish(), PAINT_REPORT_MS);
+    function finish(): void {
+      clearTimeout(timer);
+      observer.disconnect();
+      done();
+    }
+    observer.observe({ type: 'element', buffered: true });
+  });
 }
 
 /** The detail screen of a place, an event, a tour or a tour chapter. */
@@ -237,6 +273,7 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
   protected readonly isModalOpen = signal(false);
   protected readonly images = computed(() => (this.data()?.images ?? []).filter(Boolean));
   private readonly pictureShown = signal(false);
+  protected readonly firstPictureTiming = FIRST_PICTURE_TIMING;
   /** True once the first picture is on screen, or when there is none. */
   protected readonly firstPictureShown = computed(
     () => this.images().length === 0 || this.pictureShown(),

@@ -11,6 +11,9 @@ import {
 /** At the latest this long after the start, the worker is registered even if the app is busy. */
 const REGISTER_AFTER_MS = 30_000;
 
+/** How long after the first screen has settled the worker waits, so that it comes after its painting. */
+const SETTLED_PAUSE_MS = 1000;
+
 /**
  * The app on the road: the service worker that keeps the app and the answers already seen, the
  * answers of favourites kept from the moment they are hearted, and the offer to reload into a
@@ -22,7 +25,9 @@ export function provideOffline(): EnvironmentProviders {
     provideAppInitializer(() => {
       if (isDevMode()) return;
       const injector = inject(EnvironmentInjector);
-      const settled = inject(ApplicationRef).whenStable();
+      const settled = inject(ApplicationRef)
+        .whenStable()
+        .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLED_PAUSE_MS)));
       const latest = new Promise<void>((resolve) => setTimeout(resolve, REGISTER_AFTER_MS));
       void Promise.race([settled, latest])
         .then(() => import('./offline-start'))
