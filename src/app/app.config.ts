@@ -16,6 +16,7 @@ import { provideOffline } from './shell/provide-offline';
 import { LanguageService } from './core/language-service';
 import { ThemeService } from './core/theme-service';
 import { ApiService } from './core/api-service';
+import { LocationService } from './core/location-service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -32,7 +33,11 @@ export const appConfig: ApplicationConfig = {
       Promise.all([inject(LanguageService).restore(), inject(ThemeService).restore()]),
     ),
     provideAppInitializer(() =>
-      prefetchDeepLink(inject(ApiService), inject(DOCUMENT).location.pathname),
+      prefetchDeepLink(
+        inject(ApiService),
+        inject(DOCUMENT).location,
+        inject(LocationService).position,
+      ),
     ),
   ],
 };

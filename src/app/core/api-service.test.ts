@@ -726,6 +726,27 @@ describe('ApiService detail requests', () => {
       expect((seen.error as HttpErrorResponse).status).toBe(404);
     });
 
+    it('is taken over once by the same search, not by another', async () => {
+      const { api, http } = setUpDetails();
+      const search = { latitude: 43.77, longitude: 11.25, size: 300, query: 'arte & storia' };
+      api.prefetchSearch(search);
+      api.prefetchSearch(search);
+      const early = http.expectOne((req) => req.url.startsWith(BASE + 'search?'));
+      early.flush({ totalHits: 1, docs: [{ metadataId: 'd1', heading: 'Uno' }] });
+
+      const { seen } = watch(api.getLatLonDocuments(search));
+      await settle();
+      http.expectNone(() => true);
+      expect(seen.values.map((result) => result.docs.map((doc) => doc.id))).toEqual([['d1']]);
+
+      watch(api.getLatLonDocuments({ ...search, query: 'arte' }));
+      watch(api.getLatLonDocuments(search));
+      expect(http.match(() => true).map((req) => req.request.url)).toEqual([
+        early.request.url.replace('keywords=arte%20%26%20storia', 'keywords=arte'),
+        early.request.url,
+      ]);
+    });
+
     it('is sent once, and not for another record', () => {
       const { api, http } = setUpDetails();
       api.prefetchDetails(Category.Place, '20403');

@@ -79,7 +79,16 @@ export class ApiService {
    */
   prefetchDetails(category: Category | undefined, id: string): void {
     const url = this.saved.detailUrl(category, id);
-    if (url === undefined || this.early.has(url)) return;
+    if (url !== undefined) this.prefetch(url);
+  }
+
+  /** Sends a search now, before its page has loaded; taken over as `prefetchDetails` says. */
+  prefetchSearch(params: SearchParams): void {
+    this.prefetch(this.apiBaseUrl + searchPath(params));
+  }
+
+  private prefetch(url: string): void {
+    if (this.early.has(url)) return;
     const answer = firstValueFrom(this.http.get<unknown>(url));
     // A failure is the page's to handle, when it asks.
     answer.catch(() => undefined);
@@ -93,7 +102,7 @@ export class ApiService {
    * nearest first.
    */
   getLatLonDocuments(params: SearchParams): Observable<SearchResult> {
-    return defer(() => this.getJson<SearchAnswer>(`search?${searchQueryString(params)}`)).pipe(
+    return defer(() => this.getJson<SearchAnswer>(searchPath(params))).pipe(
       map((answer) => this.toSearchResult(answer, !params.sort)),
     );
   }
@@ -236,4 +245,9 @@ function toFacet(facet: SearchAnswerFacet): Facet {
     label: `list.filters.${facet.name}`,
     options: (facet.buckets ?? []).map(({ key, label }) => ({ key, label })),
   };
+}
+
+/** The catalogue's address of a search, relative to its base. */
+function searchPath(params: SearchParams): string {
+  return `search?${searchQueryString(params)}`;
 }

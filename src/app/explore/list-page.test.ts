@@ -4,7 +4,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { LocationService } from '../core/location-service';
+import { ApiService } from '../core/api-service';
+import { DEFAULT_POSITION, LocationService } from '../core/location-service';
 import {
   provideMemoryStore,
   provideTestIonic,
@@ -12,6 +13,7 @@ import {
 } from '../../testing/test-providers';
 import { SearchToolbarEventType } from '../ui/toolbar-change';
 import { ListPage } from './list-page';
+import { listSearch, openingState } from './list-search';
 
 const BASE = '/app/api/search?latitude=43.7711&longitude=11.2486&distanceUnit=m&page=0&size=300';
 
@@ -28,7 +30,7 @@ const doc = (id: string) => ({
   points: [{ latitude: 43.78, longitude: 11.25 }],
 });
 
-async function open(url: string) {
+async function open(url: string, beforeOpening?: () => void) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -40,6 +42,7 @@ async function open(url: string) {
       provideMemoryStore(new Promise<never>(() => undefined)),
     ],
   });
+  beforeOpening?.();
   const harness = await RouterTestingHarness.create(url);
   const page = harness.routeDebugElement?.componentInstance as ListPage;
   const el = harness.routeNativeElement as HTMLElement;
@@ -71,7 +74,7 @@ describe('ListPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   describe('reads its filters from the query parameters', () => {
-    it.each<[string, string]>([
+    const firstSearches: [string, string][] = [
       ['/search', '&sort=heading_sortable,asc&index=culturalinstitute'],
       ['/search?query=arte', '&keywords=arte&sort=heading_sortable,asc&index=culturalinstitute'],
       ['/search?category=storytelling', '&sort=heading_sortable,asc&index=storytelling'],
@@ -85,10 +88,33 @@ describe('ListPage', () => {
         '/search?query=arte%20%26%20storia&category=event',
         '&keywords=arte%20%26%20storia&sort=heading_sortable,asc&index=event',
       ],
-    ])('%s asks for %s', async (url, tail) => {
+    ];
+
+    it.each(firstSearches)('%s asks for %s', async (url, tail) => {
       const { pendingUrls } = await open(url);
       expect(pendingUrls()).toEqual([BASE + tail]);
     });
+
+    it.each(firstSearches)(
+      '%s takes over the search the app asked ahead for its address',
+      async (url, tail) => {
+        const query = Object.fromEntries(new URL(url, 'https://app.example').searchParams);
+        const { el, http, stable } = await open(url, () =>
+          TestBed.inject(ApiService).prefetchSearch(
+            listSearch(openingState(query), DEFAULT_POSITION),
+          ),
+        );
+        await stable();
+        // One request: the one asked ahead, which the page did not send again.
+        const request = http.expectOne(() => true);
+        expect(request.request.urlWithParams).toBe(BASE + tail);
+        request.flush({ totalHits: 1, docs: [doc('d1')] });
+        // The answer reaches the page through the promise that kept it.
+        await new Promise((resolve) => setTimeout(resolve));
+        await stable();
+        expect(el.querySelector('ov-item')?.id).toBe('ov-item__d1');
+      },
+    );
   });
 
   it('shows the loading dots until the answer, then the label, the hint and the cards', async () => {

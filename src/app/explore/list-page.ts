@@ -25,9 +25,9 @@ import { ApiService } from '../core/api-service';
 import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
 import { OfflineNotice } from '../core/offline-notice';
-import { DocumentItem, Facet, SearchResult, UserPosition } from '../core/records';
+import { DocumentItem, Facet, SearchResult } from '../core/records';
 import { escapeHtml } from '../core/escape-html';
-import { FACET_PREFIX, SearchParams } from '../core/search-params';
+import { FACET_PREFIX } from '../core/search-params';
 import { SearchToolbarComponent } from '../ui/search-toolbar';
 import { filterOutline } from '../ui/icons';
 import { SvgIcon } from '../ui/svg-icon';
@@ -35,10 +35,8 @@ import { SearchToolbarEventType, ToolbarChange } from '../ui/toolbar-change';
 import { MapListComponent } from '../ui/map-list';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { batchedList } from './batched-list';
+import { DEFAULT_SORT, FlatState, listSearch } from './list-search';
 import { SearchInput, toQueryResult } from './search-input';
-
-/** Parameter name to value; an entry that is null or absent means "not set". */
-export type FlatState = Readonly<Record<string, string | null>>;
 
 interface ChoiceFilter {
   readonly options: readonly string[];
@@ -59,9 +57,6 @@ export interface ListFilters {
   readonly query: { readonly default: null; readonly selected: string | null };
 }
 
-const DEFAULT_SORT = 'headingAZ';
-/** Documents per search; the list has no paging and no distance limit. */
-const PAGE_SIZE = 300;
 /**
  * Cards drawn with a new list: a phone's screenful. The others follow in batches, one batch per
  * task once these are on screen, so that the screen stays responsive while a long list is built:
@@ -158,7 +153,7 @@ export class ListPage {
         tap((params) => this.updateFilterFromQueryParams(params)),
         switchMap(() => this.location.userPosition$),
         switchMap((position) => {
-          const params = this.searchParams(position);
+          const params = listSearch(this.getState(), position);
           return this.offline
             .guard(this.api.getLatLonDocuments(params))
             .pipe(map((result) => ({ result, sort: params.sort })));
@@ -311,19 +306,6 @@ export class ListPage {
       sort.selected !== (previous['sort'] ?? null) ||
       facets.some((facet) => (facet.selected || null) !== (previous[facet.id] || null));
     this.submitDisabled.set(!changed);
-  }
-
-  private searchParams(position: UserPosition): SearchParams {
-    const state = this.getState();
-    return {
-      latitude: position.coords.latitude,
-      longitude: position.coords.longitude,
-      size: PAGE_SIZE,
-      category: categoryFromWire(state['category']) ?? Category.Place,
-      sort: state['sort'],
-      query: state['query'],
-      facets: Object.entries(state).filter(([name]) => name.includes(FACET_PREFIX)),
-    };
   }
 
   private onAnswer(result: SearchResult, sort: string | null | undefined): void {

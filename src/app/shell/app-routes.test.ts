@@ -1,6 +1,7 @@
 import { Route } from '@angular/router';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
+import { DEFAULT_POSITION } from '../core/location-service';
 import { prefetchDeepLink, routes, screenLoader } from './app-routes';
 
 const loaderOf = (path: string, table: readonly Route[] = routes): Route['loadComponent'] =>
@@ -30,6 +31,16 @@ describe('screenLoader', () => {
 });
 
 describe('prefetchDeepLink', () => {
+  const at = (address: string) => {
+    const url = new URL(address, 'https://app.example');
+    return { pathname: url.pathname, search: url.search };
+  };
+  const ask = (address: string) => {
+    const api = { prefetchDetails: vi.fn(), prefetchSearch: vi.fn() };
+    prefetchDeepLink(api as unknown as ApiService, at(address), DEFAULT_POSITION);
+    return api;
+  };
+
   it.each<[string, [Category, string] | undefined]>([
     ['/culturalinstitute/20403', [Category.Place, '20403']],
     ['/event/mostra%20toscana', [Category.Event, 'mostra toscana']],
@@ -39,9 +50,40 @@ describe('prefetchDeepLink', () => {
     ['/tabs/explore', undefined],
     ['/tabs/map', undefined],
     ['/culturalinstitute/%E0%A4%A', undefined],
-  ])('asks ahead for the record of %s: %j', (path, expected) => {
-    const prefetchDetails = vi.fn();
-    prefetchDeepLink({ prefetchDetails } as unknown as ApiService, path);
-    expect(prefetchDetails.mock.calls).toEqual(expected ? [expected] : []);
+  ])('asks ahead for the record of %s: %j', (address, expected) => {
+    const api = ask(address);
+    expect(api.prefetchDetails.mock.calls).toEqual(expected ? [expected] : []);
+    expect(api.prefetchSearch).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, object]>([
+    ['/tabs/explore/search', { category: Category.Place, sort: 'headingAZ', query: null }],
+    [
+      '/tabs/explore/search?category=storytelling&query=arte+%26+storia&query=altro',
+      { category: Category.Tour, sort: 'headingAZ', query: 'arte & storia' },
+    ],
+    [
+      '/tabs/explore/search?sort=distance&facet_special_taxonomy=museo&constructor=x&__proto__=y',
+      {
+        category: Category.Place,
+        sort: 'distance',
+        query: null,
+        facets: [['facet_special_taxonomy', 'museo']],
+      },
+    ],
+  ])('asks ahead for the first search of %s', (address, expected) => {
+    const api = ask(address);
+    expect(api.prefetchDetails).not.toHaveBeenCalled();
+    expect(api.prefetchSearch.mock.calls).toEqual([
+      [
+        {
+          latitude: DEFAULT_POSITION.coords.latitude,
+          longitude: DEFAULT_POSITION.coords.longitude,
+          size: 300,
+          facets: [],
+          ...expected,
+        },
+      ],
+    ]);
   });
 });

@@ -1,10 +1,13 @@
 import { Route, Routes } from '@angular/router';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
+import { UserPosition } from '../core/records';
 import { ExplorePage } from '../explore/explore-page';
+import { listSearch, openingState } from '../explore/list-search';
 import { TabsPage } from './tabs-page';
 
 const detailsPage = () => import('../details/details-page').then((m) => m.DetailsPage);
+const listPage = () => import('../explore/list-page').then((m) => m.ListPage);
 
 export const routes: Routes = [
   { path: '', redirectTo: '/tabs/explore', pathMatch: 'full' },
@@ -15,7 +18,7 @@ export const routes: Routes = [
       { path: 'explore', component: ExplorePage },
       {
         path: 'explore/search',
-        loadComponent: () => import('../explore/list-page').then((m) => m.ListPage),
+        loadComponent: listPage,
       },
       { path: 'map', loadComponent: () => import('../map/map-page').then((m) => m.MapPage) },
       {
@@ -60,14 +63,29 @@ export function screenLoader(path: string): Route['loadComponent'] {
 }
 
 /**
- * Sends the details request of a deep link to a details page with the app's start, while the
- * page's code is still on its way (see `ApiService.prefetchDetails`).
+ * Sends the request of a deep link's screen with the app's start, while the screen's code is
+ * still on its way: a details page's record, or a list's first search from the position the
+ * app starts with (see `ApiService.prefetchDetails`).
  */
-export function prefetchDeepLink(api: ApiService, path: string): void {
-  const screen = screenAt(path);
-  if (screen?.route.loadComponent !== detailsPage) return;
-  const category = screen.route.data?.['category'] as Category | undefined;
-  api.prefetchDetails(category, screen.params['id'] ?? '');
+export function prefetchDeepLink(
+  api: ApiService,
+  address: { readonly pathname: string; readonly search: string },
+  position: UserPosition,
+): void {
+  const screen = screenAt(address.pathname);
+  if (screen?.route.loadComponent === detailsPage) {
+    const category = screen.route.data?.['category'] as Category | undefined;
+    api.prefetchDetails(category, screen.params['id'] ?? '');
+  } else if (screen?.route.loadComponent === listPage) {
+    api.prefetchSearch(listSearch(openingState(queryOf(address.search)), position));
+  }
+}
+
+/** The query parameters of an address, the first value of each name, as the router reads them. */
+function queryOf(search: string): Record<string, string> {
+  const query: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [name, value] of new URLSearchParams(search)) query[name] ??= value;
+  return query;
 }
 
 interface ScreenMatch {
