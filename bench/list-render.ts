@@ -52,9 +52,12 @@ async function main(): Promise<void> {
       serviceWorkers: 'block',
     });
     let run = 0;
-    await page.route('**/app/api/search?**', (route) => {
+    // A deep link's first search goes out as the app starts, before the list's code is there;
+    // the answer is held until the list is on the page, so that what is timed is the drawing.
+    await page.route('**/app/api/search?**', async (route) => {
       const url = route.request().url();
       if (!url.includes('size=300')) return route.continue();
+      await page.locator('app-list').waitFor({ state: 'attached' });
       return route.fulfill({ json: searchAnswer(run) });
     });
     // Plain script text: the TypeScript runner would wrap named functions in helpers
