@@ -4,6 +4,8 @@
  *
  * - The builder's chunk optimiser merges the first screen's code into one file instead of a
  *   two-level cascade of small ones (the page preloads at most ten of them).
+ * - An `import()` of a chunk that only passes on another's code imports that code itself
+ *   (`facade-imports.ts`): no round trip for the pass-through file.
  * - Each lazily loaded chunk then names every chunk it needs (`flat-imports.ts`), so that a
  *   screen's code arrives in one network round instead of one round per level of imports.
  * - The hint asks V8 to compile the whole entry file while it downloads, off the main thread:
@@ -32,6 +34,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { HostSettings } from '../src/app/core/origins';
 import { buildSettings, contentSecurityPolicy, metaContentSecurityPolicy } from './csp-policy';
+import { inlineFacadeImports } from './facade-imports';
 import { flattenChunkImports } from './flat-imports';
 import { workerConfig } from './worker-config';
 
@@ -45,13 +48,15 @@ const ng = spawnSync('npx', ['ng', 'build', ...flags], {
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
 const browserDir = join(outputPath(), 'browser');
-flattenChunkImports(browserDir);
 const indexFile = join(browserDir, 'index.html');
 const indexHtml = readFileSync(indexFile, 'utf8');
-const entries = [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g)]
+const entryScripts = [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g)]
   .filter(([tag]) => /\btype="module"/.test(tag))
-  .map(([, src]) => join(browserDir, src));
-if (entries.length === 0) throw new Error(`no entry script in ${browserDir}/index.html`);
+  .map(([, src]) => src);
+if (entryScripts.length === 0) throw new Error(`no entry script in ${browserDir}/index.html`);
+inlineFacadeImports(browserDir, entryScripts);
+flattenChunkImports(browserDir, entryScripts);
+const entries = entryScripts.map((src) => join(browserDir, src));
 
 for (const file of entries) {
   const script = readFileSync(file, 'utf8');

@@ -27,26 +27,31 @@ export function leadingImports(code: string): { files: string[]; end: number } {
   }
 }
 
+/** The files a file's static imports reach, directly or not, itself left out. */
+export function reachOf(files: ReadonlyMap<string, string>): (file: string) => string[] {
+  const direct = new Map([...files].map(([file, code]) => [file, leadingImports(code).files]));
+  return (file) => {
+    const seen = new Set<string>();
+    const stack = [...(direct.get(file) ?? [])];
+    for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      stack.push(...(direct.get(next) ?? []));
+    }
+    seen.delete(file);
+    return [...seen];
+  };
+}
+
 /**
  * The chunks' code with the imports each one lacks added after its own. `chunks` maps file
  * names to code; files that no chunk's code names (the entry, say) can be left out.
  */
 export function flatImports(chunks: ReadonlyMap<string, string>): Map<string, string> {
-  const direct = new Map([...chunks].map(([file, code]) => [file, leadingImports(code)]));
-  const reach = (file: string): string[] => {
-    const seen = new Set<string>();
-    const stack = [...(direct.get(file)?.files ?? [])];
-    for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
-      if (seen.has(next)) continue;
-      seen.add(next);
-      stack.push(...(direct.get(next)?.files ?? []));
-    }
-    seen.delete(file);
-    return [...seen];
-  };
+  const reach = reachOf(chunks);
   const flat = new Map<string, string>();
   for (const [file, code] of chunks) {
-    const { files, end } = direct.get(file)!;
+    const { files, end } = leadingImports(code);
     const missing = reach(file).filter((needed) => !files.includes(needed) && chunks.has(needed));
     const added = missing.map((needed) => `import"./${needed}";`).join('');
     flat.set(file, code.slice(0, end) + added + code.slice(end));
@@ -54,11 +59,53 @@ export function flatImports(chunks: ReadonlyMap<string, string>): Map<string, st
   return flat;
 }
 
-/** Flattens the imports of every `chunk-*.js` in a build's browser folder, in place. */
-export function flattenChunkImports(dir: string): void {
+const PRELOAD = '__preloadChunks';
+/** An `import()` of a sibling file, the file's name in group 2. */
+export const DYNAMIC_IMPORT = /\bimport\(\s*(["'`])\.\/([^"'`/]+\.js)\1\s*\)/g;
+/** Asks for each file once, as a module to be run later: fetched now, run when imported. */
+const PRELOAD_FUNCTION =
+  `function ${PRELOAD}(files){const asked=${PRELOAD}.asked??=new Set;` +
+  'for(const file of files){if(asked.has(file))continue;asked.add(file);' +
+  'const link=document.createElement("link");link.rel="modulepreload";' +
+  'link.href=new URL(file,import.meta.url).href;document.head.append(link)}}';
+
+/**
+ * The entry script with each `import()` of a chunk preceded by a preload of that chunk and of
+ * every chunk it needs. Flattened, a screen's chunk names all of them, but the browser reads those names
+ * only once the chunk itself has arrived: a deep link paid one round trip for the screen's
+ * chunk, then another for the rest. Preloaded, they are all asked for at once. A preload only
+ * fetches: the code still runs when, and in the order, the imports say.
+ */
+export function preloadDynamicImports(entry: string, chunks: ReadonlyMap<string, string>): string {
+  if (entry.includes(PRELOAD)) throw new Error(`the entry script already names ${PRELOAD}`);
+  const reach = reachOf(chunks);
+  let used = false;
+  const code = entry.replace(DYNAMIC_IMPORT, (call: string, _quote: string, file: string) => {
+    const needed = reach(file).filter((name) => chunks.has(name));
+    if (needed.length === 0) return call;
+    used = true;
+    // The largest first, the chunk itself among them: the browser fetches a few at a time, and
+    // the small ones then fill in beside the large ones instead of waiting for them at the end.
+    const size = (name: string) => chunks.get(name)?.length ?? 0;
+    const files = [file, ...needed].sort((a, b) => size(b) - size(a)).map((name) => `./${name}`);
+    return `(${PRELOAD}(${JSON.stringify(files)}),${call})`;
+  });
+  return used ? `${code}\n${PRELOAD_FUNCTION}\n` : entry;
+}
+
+/**
+ * Flattens the imports of every `chunk-*.js` in a build's browser folder, and preloads what the
+ * entry scripts' `import()`s need, in place.
+ */
+export function flattenChunkImports(dir: string, entries: readonly string[]): void {
   const files = readdirSync(dir).filter((name) => /^chunk-.+\.js$/.test(name));
   const chunks = new Map(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
   for (const [name, code] of flatImports(chunks)) {
     if (code !== chunks.get(name)) writeFileSync(join(dir, name), code);
+  }
+  for (const name of entries) {
+    const entry = readFileSync(join(dir, name), 'utf8');
+    const code = preloadDynamicImports(entry, chunks);
+    if (code !== entry) writeFileSync(join(dir, name), code);
   }
 }
