@@ -7,7 +7,9 @@
  *   to each request in the browser (Chrome's "Slow 4G" preset: 562.5 ms per request), which is
  *   stricter than Lighthouse's simulation of the same profile (150 ms per round trip) that
  *   `npm run bench -- lighthouse` reports; the 2.5 s goal is met there;
- * - a repeat visit with the service worker on the same throttling, LCP (goal <= 1 s);
+ * - a repeat visit with the service worker on the same throttling, LCP (goal <= 1 s), and a
+ *   later one: on the first visit after the worker has cached the app, Chromium also builds its
+ *   compiled-code cache of the entry script, once per version of the app;
  * - the size of what a saved tour keeps on the device.
  * Medians of a few runs. Chromium resolves no host but this machine.
  */
@@ -121,6 +123,7 @@ async function offlineStart(browser: Browser, url: string): Promise<void> {
 async function throttledLoads(browser: Browser, url: string): Promise<void> {
   const first: number[] = [];
   const repeat: number[] = [];
+  const later: number[] = [];
   const unaided: number[] = [];
   for (let i = 0; i < 3; i++) {
     const bare = await newContext(browser, 'block');
@@ -144,6 +147,11 @@ async function throttledLoads(browser: Browser, url: string): Promise<void> {
     await throttle(again);
     await again.goto(`${url}/tabs/explore`);
     repeat.push(await lcp(again));
+    const third = await context.newPage();
+    await again.close();
+    await throttle(third);
+    await third.goto(`${url}/tabs/explore`);
+    later.push(await lcp(third));
     await context.close();
   }
   console.log(`Slow 4G and ${CPU_SLOWDOWN}x CPU, median of 3`);
@@ -153,6 +161,9 @@ async function throttledLoads(browser: Browser, url: string): Promise<void> {
   );
   console.log(
     `  repeat visit with the worker LCP ${ms(median(repeat))} (goal <= 1000 ms; runs ${repeat.map(ms)})`,
+  );
+  console.log(
+    `  the visit after that LCP ${ms(median(later))} (runs ${later.map(ms)}): the code cache is built`,
   );
 }
 
