@@ -2,7 +2,7 @@
  * Production build figures: the JavaScript a visitor downloads before the first
  * screen, and every lazy chunk with what it carries.
  */
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -81,8 +81,10 @@ for (const heavy of ['leaflet', 'leaflet.markercluster', 'leaflet-geosearch', 's
 }
 
 console.log('\nLazy chunks (raw, gzip, what they carry)');
+// The build leaves out the chunks that only passed on another chunk's code.
+const shipped = (name: string) => existsSync(join(browserDir, name.replace(/^browser\//, '')));
 const lazy = Object.keys(outputs)
-  .filter((name) => name.endsWith('.js') && !initial.has(name))
+  .filter((name) => name.endsWith('.js') && !initial.has(name) && shipped(name))
   .map((name) => ({
     name: outputs[name].entryPoint?.replace(/^.*\//, '').replace(/\.[jt]s$/, '') ?? name,
     ...sizes(name),
