@@ -57,6 +57,26 @@ test.describe('tab shell', () => {
     expect(catalogueRequests).toEqual([]);
   });
 
+  test('a deep link keeps the splash while its screen’s code is on the way, never an empty page', async ({
+    page,
+  }) => {
+    // A weak signal: the screens' chunks take a while; the entry script does not.
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await page.goto('/tabs/profile');
+    await expect(page.locator('app-root ion-app ion-router-outlet')).toBeAttached();
+    await expect(page.locator('.ov-splash')).toBeVisible();
+    await expect(page.locator('app-profile')).toHaveCount(0);
+
+    release();
+    await expect(page.getByText('Preferiti', { exact: true })).toBeVisible();
+    await expect(page.locator('.ov-splash')).toHaveCount(0);
+  });
+
   test('the host page is set up for a phone web view', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('base')).toHaveAttribute('href', '/');

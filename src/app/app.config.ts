@@ -11,6 +11,7 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { provideIonic } from './shell/provide-ionic';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { prefetchDeepLink, routes } from './shell/app-routes';
+import { provideSplash } from './shell/provide-splash';
 import { provideTextCatalogue } from './shell/text-catalogue';
 import { provideOffline } from './shell/provide-offline';
 import { LanguageService } from './core/language-service';
@@ -28,6 +29,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTextCatalogue(),
     provideOffline(),
+    provideSplash(),
     // The language and the theme kept on the device apply before the first screen is drawn.
     provideAppInitializer(() =>
       Promise.all([inject(LanguageService).restore(), inject(ThemeService).restore()]),
