@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { defer, Observable, of, throwError } from 'rxjs';
 import { isNetworkGone } from './network-failure';
-import { OfflineNotice } from './offline-notice';
+import { OfflineNotice, RECHECK_MS } from './offline-notice';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -98,6 +98,33 @@ describe('OfflineNotice', () => {
     expect(sent.count).toBe(2);
     expect(seen).toEqual(['answer']);
     expect(notice.shown()).toBe(false);
+  });
+
+  describe('when the browser reports a network that the request could not reach', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['reports a network (its online event came before traffic could pass)', true, 2],
+      ['reports none', false, 1],
+    ])('sends again a while later only if the browser %s', async (_, onLine, sent) => {
+      vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(onLine);
+      vi.useFakeTimers();
+      const notice = setUp();
+      const attempts = request(NO_NETWORK);
+      const { seen, subscription } = watch(notice.guard(attempts.stream));
+      await vi.advanceTimersByTimeAsync(RECHECK_MS - 1);
+      expect([attempts.sent.count, notice.shown()]).toEqual([1, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([attempts.sent.count, seen, notice.shown()]).toEqual([
+        sent,
+        onLine ? ['answer'] : [],
+        !onLine,
+      ]);
+      subscription.unsubscribe();
+    });
   });
 
   it('hides when the waiting request is dropped (a newer search replaced it)', async () => {

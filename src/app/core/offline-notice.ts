@@ -14,8 +14,16 @@ import {
   Subject,
   switchMap,
   take,
+  timer,
 } from 'rxjs';
 import { isNetworkGone } from './network-failure';
+
+/**
+ * How long a request waits before it is sent again when the browser reports a network that
+ * the request could not reach: one just back and not yet carrying traffic (its `online` event
+ * has already fired), or one without a way out.
+ */
+export const RECHECK_MS = 3000;
 
 /**
  * The connectivity notice of one screen. Requests that go through `guard` stay silent on
@@ -59,13 +67,17 @@ export class OfflineNotice {
     return defer(attempt);
   }
 
-  /** Fires once: at the browser's `online` event, or, while the notice shows, at a retry. */
+  /**
+   * Fires once: at the browser's `online` event, `RECHECK_MS` later if the browser reports a
+   * network already, or, while the notice shows, at a retry.
+   */
   private networkBack(notice: boolean): Observable<unknown> {
     const online = this.window ? fromEvent(this.window, 'online') : EMPTY;
-    if (!notice) return online.pipe(take(1));
+    const recheck = defer(() => (this.window?.navigator.onLine ? timer(RECHECK_MS) : EMPTY));
+    if (!notice) return merge(online, recheck).pipe(take(1));
     return defer(() => {
       this.waiting.update((count) => count + 1);
-      return merge(online, this.retries).pipe(
+      return merge(online, recheck, this.retries).pipe(
         take(1),
         finalize(() => this.waiting.update((count) => count - 1)),
       );
