@@ -388,6 +388,29 @@ describe('MapViewComponent', () => {
     });
   });
 
+  it.each([
+    ['names its documents (a tour map)', MapMode.Tour, true, 2],
+    ['is fed by its page searches (the map tab)', MapMode.Default, false, 1],
+  ])(
+    'reports the documents in view after a later fill of its layer only if it %s',
+    async (_, mode, named, reports) => {
+      const { host, fixture, service } = await setUp((h) => {
+        h.mode = mode;
+        if (named) h.documents.set([]);
+      });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(host.moves.map(ids)).toEqual([[]]);
+
+      const late = [doc('late', offset(20, 20))];
+      if (named) host.documents.set(late);
+      fixture.detectChanges();
+      (mode === MapMode.Tour ? service.tourMarkersData$ : service.markersData$).next(late);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(host.moves.map(ids)).toEqual(named ? [[], ['late']] : [[]]);
+      expect(host.moves.length).toBe(reports);
+    },
+  );
+
   describe('layers', () => {
     it('shows no layer until its own mode is rebuilt, ignoring the other modes', async () => {
       const { map, service } = await setUp((h) => {

@@ -2,12 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  effect,
   inject,
   Injector,
   input,
   OnInit,
   output,
   PendingTasks,
+  untracked,
   ViewEncapsulation,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -174,6 +176,13 @@ export class MapViewComponent implements OnInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.stop());
+    // New documents, once the map is made, are reported with the next settled move, which this
+    // counts as: the places of an answer that came after the map settled reach the page's strip
+    // without a gesture. A view fed by its page's searches names no documents; the same ones
+    // shown again (a page entered anew) report nothing.
+    effect(() => {
+      if (this.documents() !== undefined && untracked(() => this.leafletMap)) this.moves.next();
+    });
   }
 
   /** True from start until the view is destroyed. */
