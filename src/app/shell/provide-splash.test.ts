@@ -39,10 +39,7 @@ describe('provideSplash', () => {
     const screen = lazyScreen();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([
-          { path: 'later', loadComponent: screen.loadComponent },
-          { path: 'other', component: Screen },
-        ]),
+        provideRouter([{ path: 'later', loadComponent: screen.loadComponent }]),
         provideSplash(),
       ],
     });
