@@ -120,12 +120,15 @@ async function offlineStart(browser: Browser, url: string): Promise<void> {
   console.log(`  explore tab with its last places ${ms(median(places))}`);
 }
 
+/** Throttled visits vary by a few hundred milliseconds from one to the next. */
+const THROTTLED_RUNS = 7;
+
 async function throttledLoads(browser: Browser, url: string): Promise<void> {
   const first: number[] = [];
   const repeat: number[] = [];
   const later: number[] = [];
   const unaided: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < THROTTLED_RUNS; i++) {
     const bare = await newContext(browser, 'block');
     const plain = await bare.newPage();
     await throttle(plain);
@@ -154,7 +157,7 @@ async function throttledLoads(browser: Browser, url: string): Promise<void> {
     later.push(await lcp(third));
     await context.close();
   }
-  console.log(`Slow 4G and ${CPU_SLOWDOWN}x CPU, median of 3`);
+  console.log(`Slow 4G and ${CPU_SLOWDOWN}x CPU, median of ${THROTTLED_RUNS}`);
   console.log(`  first load LCP ${ms(median(first))} (runs ${first.map(ms)})`);
   console.log(
     `  first load without the worker LCP ${ms(median(unaided))} (runs ${unaided.map(ms)}): the worker must not be slower`,
