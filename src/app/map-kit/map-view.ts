@@ -270,9 +270,12 @@ export class MapViewComponent implements OnInit {
       .pipe(debounceTime(MOVE_SETTLE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.reportMove());
     map.on('move', this.onMapMove);
-    map.flyTo(MAP_CENTER, DEFAULT_ZOOM);
-    // The flight counts as a move even where it is not animated and fires none,
-    // so every view reports once shortly after it starts.
+    // The map already stands there, so the flight is not animated: an animated one wobbles the
+    // zoom, and the pan to the user's position in its midst becomes a zoom animation, during
+    // which the library drops every zoom asked for, such as a cluster's on the first tap.
+    map.flyTo(MAP_CENTER, DEFAULT_ZOOM, { animate: false });
+    // The flight counts as a move although it fires none, so every view reports once shortly
+    // after it starts.
     this.moves.next();
 
     const documents = this.documents();
