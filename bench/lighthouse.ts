@@ -3,6 +3,12 @@
  * throttling, the production build served compressed by the demo catalogue, each route opened
  * as a deep link. Prints the median of three runs per route; names given on the command line
  * (`explore map place`) run only those routes. The server listens on BENCH_PORT (8177).
+ *
+ * Every route is measured twice:
+ * - over HTTP/1.1, as `npm start` serves the app: a browser opens at most six connections to
+ *   the host, each starting slowly, and a screen's code comes in 15 to 20 files;
+ * - over HTTP/2 with TLS, as a deployment serves it: one connection carries every file.
+ *   The demo catalogue makes a certificate for the run, which the browser is told to accept.
  */
 import { execFileSync } from 'node:child_process';
 import { findChromium } from '../e2e/chromium';
@@ -33,6 +39,7 @@ const median = (values: number[]) =>
  */
 function runLighthouse(url: string): LighthouseResult {
   const flags = [
+    ...(url.startsWith('https:') ? ['--ignore-certificate-errors'] : []),
     '--headless=new',
     '--disable-gpu',
     '--disable-quic',
@@ -101,11 +108,16 @@ function measure(baseUrl: string, name: string, path: string): RouteFigures {
   return figures;
 }
 
-async function main(): Promise<void> {
-  const wanted = process.argv.slice(2);
-  const routes = wanted.length ? ROUTES.filter((r) => wanted.includes(r.name)) : ROUTES;
-  buildApp();
-  const server = await startDemoServer(Number(process.env['BENCH_PORT'] ?? 8177));
+const PROTOCOLS = [
+  { name: 'HTTP/1.1', tls: false },
+  { name: 'HTTP/2 over TLS', tls: true },
+] as const;
+
+async function measureAll(
+  routes: readonly { name: string; path: string }[],
+  tls: boolean,
+): Promise<RouteFigures[]> {
+  const server = await startDemoServer(Number(process.env['BENCH_PORT'] ?? 8177), { tls });
   const results: RouteFigures[] = [];
   try {
     for (const { name, path } of routes) {
@@ -118,17 +130,30 @@ async function main(): Promise<void> {
   } finally {
     server.stop();
   }
-  console.log(
-    `Lighthouse, mobile, simulated throttling, median of ${RUNS} (goal: both >= ${GOAL})`,
-  );
-  console.log('  route      perf  a11y     LCP ms  TBT ms  perf runs');
-  for (const { name, perf, a11y, lcp, tbt } of results) {
-    const path = ROUTES.find((r) => r.name === name)?.path ?? name;
+  return results;
+}
+
+async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const routes = wanted.length ? ROUTES.filter((r) => wanted.includes(r.name)) : ROUTES;
+  buildApp();
+  const tables: { protocol: string; results: RouteFigures[] }[] = [];
+  for (const { name, tls } of PROTOCOLS) {
+    tables.push({ protocol: name, results: await measureAll(routes, tls) });
+  }
+  for (const { protocol, results } of tables) {
     console.log(
-      `  ${name.padEnd(9)} ${String(median(perf)).padStart(5)} ${String(median(a11y)).padStart(5)}` +
-        ` ${median(lcp).toFixed(0).padStart(10)} ${median(tbt).toFixed(0).padStart(7)}` +
-        `  ${perf.join(', ').padEnd(12)} ${path}`,
+      `Lighthouse, mobile, simulated throttling, ${protocol}, median of ${RUNS} (goal: both >= ${GOAL})`,
     );
+    console.log('  route      perf  a11y     LCP ms  TBT ms  perf runs');
+    for (const { name, perf, a11y, lcp, tbt } of results) {
+      const path = ROUTES.find((r) => r.name === name)?.path ?? name;
+      console.log(
+        `  ${name.padEnd(9)} ${String(median(perf)).padStart(5)} ${String(median(a11y)).padStart(5)}` +
+          ` ${median(lcp).toFixed(0).padStart(10)} ${median(tbt).toFixed(0).padStart(7)}` +
+          `  ${perf.join(', ').padEnd(12)} ${path}`,
+      );
+    }
   }
 }
 

@@ -1,22 +1,53 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-/** Starts the demo catalogue with the built app on a free local port for a benchmark. */
-export async function startDemoServer(port: number): Promise<{ url: string; stop: () => void }> {
-  const child: ChildProcess = spawn('node', ['--import', 'tsx', 'demo-server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(`${url}/app/api/search?size=1`);
-      if (res.ok) return { url, stop: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await sleep(100);
+export interface DemoServer {
+  readonly url: string;
+  stop(): void;
+}
+
+/**
+ * Starts the demo catalogue with the built app on a free local port for a benchmark; with
+ * `tls`, over HTTPS and HTTP/2 with a certificate of its own, made for this run (the browser
+ * must be told to accept it).
+ */
+export async function startDemoServer(port: number, { tls = false } = {}): Promise<DemoServer> {
+  const folder = tls ? mkdtempSync(join(tmpdir(), 'orvanta-bench-tls-')) : undefined;
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1' };
+  if (folder) {
+    env['TLS_KEY'] = join(folder, 'key.pem');
+    env['TLS_CERT'] = join(folder, 'cert.pem');
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+        ...['-keyout', env['TLS_KEY'], '-out', env['TLS_CERT'], '-days', '1'],
+        ...['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'],
+      ],
+      { stdio: 'ignore' },
+    );
   }
-  child.kill();
-  throw new Error('the demo server did not start');
+  const child: ChildProcess = spawn('node', ['--import', 'tsx', 'demo-server/main.ts'], {
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () => {
+    child.kill();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  };
+  // It names its address once it listens; one that cannot have the port stops instead.
+  const listening = await new Promise<boolean>((resolve) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString('utf8').includes('demo catalogue on')) resolve(true);
+    });
+    child.once('exit', () => resolve(false));
+  });
+  child.stdout?.resume();
+  if (!listening) {
+    stop();
+    throw new Error(`the demo server did not start on port ${port}`);
+  }
+  return { url: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`, stop };
 }

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
+import type { AddressInfo, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, createApiHandler } from './api.ts';
 import { loadCatalogue, type Catalogue } from './catalogue.ts';
@@ -39,12 +40,17 @@ export interface ServerOptions {
   readonly staticDir?: string;
   /** Defaults to the catalogue of the shipped data files. */
   readonly catalogue?: Catalogue;
+  /**
+   * A key and certificate (PEM) make it answer over TLS, in HTTP/2 and, for clients without
+   * it, HTTP/1.1: as a deployment serves the app, its files over one connection instead of six.
+   */
+  readonly tls?: { readonly key: string | Buffer; readonly cert: string | Buffer };
 }
 
 export interface RunningServer {
   readonly host: string;
   readonly port: number;
-  /** "http://host:port/" */
+  /** "http://host:port/", or "https://host:port/" over TLS */
   readonly url: string;
   /** Stops accepting connections and resolves once the open ones are closed. */
   close(): Promise<void>;
@@ -102,7 +108,12 @@ export function createRequestHandler(options: Omit<ServerOptions, 'port' | 'host
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const { listener, ready } = createRequestHandler(options);
   await ready;
-  const server = createServer(listener);
+  const server = options.tls ? secureServer(listener, options.tls) : createServer(listener);
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -113,13 +124,27 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       resolve({
         host,
         port,
-        url: `http://${urlHost}:${port}/`,
+        url: `${options.tls ? 'https' : 'http'}://${urlHost}:${port}/`,
         close: () =>
           new Promise<void>((done, fail) => {
             server.close((error) => (error ? fail(error) : done()));
-            server.closeAllConnections();
+            for (const socket of sockets) socket.destroy();
           }),
       });
     });
   });
+}
+
+/**
+ * The same handler over TLS. Node's compatibility layer gives HTTP/2 streams the request and
+ * response interface of HTTP/1.1 that the handlers use, and HTTP/1.1 clients get the real ones.
+ */
+function secureServer(
+  listener: (req: IncomingMessage, res: ServerResponse) => void,
+  tls: NonNullable<ServerOptions['tls']>,
+): Http2SecureServer {
+  return createSecureServer(
+    { key: tls.key, cert: tls.cert, allowHTTP1: true },
+    listener as unknown as Parameters<typeof createSecureServer>[1],
+  );
 }
