@@ -148,7 +148,7 @@ describe('ListPage', () => {
       await stable();
       return [first, cardCount()];
     };
-    expect(await drawnCounts()).toEqual([6, 300]);
+    expect(await drawnCounts()).toEqual([4, 300]);
     expect([...el.querySelectorAll('ov-item')].at(-1)?.id).toBe('ov-item__d299');
 
     TestBed.inject(LocationService).setUserPosition([43.5, 11.1]);
@@ -158,7 +158,7 @@ describe('ListPage', () => {
 
     // A list shown anew after a change starts again from its first cards.
     pickCategory(el, 'storytelling');
-    expect(await drawnCounts()).toEqual([6, 300]);
+    expect(await drawnCounts()).toEqual([4, 300]);
   });
 
   it.each<[string, string, boolean]>([

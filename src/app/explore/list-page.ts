@@ -58,12 +58,15 @@ export interface ListFilters {
 }
 
 /**
- * Cards drawn with a new list: a phone's screenful. The others follow in batches, one batch per
- * task once these are on screen, so that the screen stays responsive while a long list is built:
- * a batch stays small enough for a slow phone to draw it without a long task.
+ * Cards drawn with a new list: the top of a phone's screen; the rest of the screenful comes in
+ * the next frames. The others follow in batches, one batch per task once these are on screen,
+ * so that the screen stays responsive while a long list is built: the first frame, which also
+ * draws the page, and each batch stay small enough for a slow phone to draw them without a
+ * long task (on a phone at a quarter of this machine's speed, six first cards and batches of
+ * four took longer than 50 ms).
  */
-const FIRST_CARDS = 6;
-const MORE_CARDS = 4;
+const FIRST_CARDS = 4;
+const MORE_CARDS = 2;
 
 const INITIAL_FILTERS: ListFilters = {
   category: {
