@@ -7,6 +7,7 @@ import { formatDistance } from '../core/distance';
 import { isFavoriteRecord } from '../core/favorites-service';
 import { LocationService } from '../core/location-service';
 import { OfflineNotice } from '../core/offline-notice';
+import { warmPictures } from '../core/picture-warmup';
 import { DocumentItem, SearchResult, UserPosition } from '../core/records';
 import { SearchParams } from '../core/search-params';
 import { StorageService } from '../core/storage-service';
@@ -20,6 +21,8 @@ export interface CategoryCard {
 
 /** How many places the nearby row shows. */
 export const NEARBY_COUNT = 9;
+/** Pictures of the first places are on screen at start and load at once; the others lazily. */
+export const EAGER_PICTURES = 2;
 
 /** Storage key of the feed's last answers. */
 export const EXPLORE_KEY = 'explore';
@@ -148,6 +151,7 @@ export class ExploreFeed {
     }
     this.distances.set(distances);
     this.documents.set(docs);
+    warmPictures(docs.slice(0, EAGER_PICTURES).map((doc) => doc.thumbnailURL));
   }
 }
 

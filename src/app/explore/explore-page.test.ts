@@ -160,6 +160,32 @@ describe('ExplorePage', () => {
     http.match((req) => req.urlWithParams.includes('&size=1&')).forEach((req) => req.flush({}));
   });
 
+  it('asks for the pictures on screen at start as soon as their answer is in, before their cards', async () => {
+    const asked: { src: string; fetchPriority: string }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        set src(src: string) {
+          asked.push({ src, fetchPriority: this.fetchPriority });
+        }
+      },
+    );
+    try {
+      const { el, http } = await setUp();
+      const docs = [1, 2, 3].map((north) => answerDoc('p' + north, north));
+      http.match((req) => req.urlWithParams.includes('&size=1&')).forEach((req) => req.flush({}));
+      http.expectOne(search(43.7711, 11.2486, 9, 'culturalinstitute')).flush({ docs });
+      expect(cardTitles(el)).toEqual([]);
+      expect(asked).toEqual([
+        { src: 'https://img.example.org/p1.jpg', fetchPriority: 'high' },
+        { src: 'https://img.example.org/p2.jpg', fetchPriority: 'high' },
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('lets a newer position cancel the pending searches of the older one', async () => {
     const { fixture, el, http, location } = await setUp();
     const pending = http.match(() => true);

@@ -10,7 +10,7 @@ import { locationOutline, mapOutline, pinOutline, searchOutline } from '../ui/ic
 import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { batchedList } from './batched-list';
-import { ExploreFeed } from './explore-feed';
+import { EAGER_PICTURES, ExploreFeed } from './explore-feed';
 import { searchQuery } from './search-input';
 
 const ICONS = { search: searchOutline, pin: pinOutline };
@@ -20,8 +20,6 @@ const CATEGORY_ICONS: Readonly<Record<string, SvgIconDef>> = {
 };
 const NO_ICON: SvgIconDef = { name: '', data: '' };
 
-/** Pictures of the first cards are on screen at start and load at once; the others lazily. */
-const EAGER_PICTURES = 2;
 /**
  * Places drawn with a new row: those on screen. The others follow a few per task, so the
  * first cards reach the screen sooner and the page stays responsive meanwhile.
