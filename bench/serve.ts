@@ -1,7 +1,8 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { selfSignedCertificate } from '../demo-server/self-signed';
 
 export interface DemoServer {
   readonly url: string;
@@ -17,17 +18,9 @@ export async function startDemoServer(port: number, { tls = false } = {}): Promi
   const folder = tls ? mkdtempSync(join(tmpdir(), 'orvanta-bench-tls-')) : undefined;
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1' };
   if (folder) {
-    env['TLS_KEY'] = join(folder, 'key.pem');
-    env['TLS_CERT'] = join(folder, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
-        ...['-keyout', env['TLS_KEY'], '-out', env['TLS_CERT'], '-days', '1'],
-        ...['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'],
-      ],
-      { stdio: 'ignore' },
-    );
+    const { keyFile, certFile } = selfSignedCertificate(folder);
+    env['TLS_KEY'] = keyFile;
+    env['TLS_CERT'] = certFile;
   }
   const child: ChildProcess = spawn('node', ['--import', 'tsx', 'demo-server/main.ts'], {
     env,

@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { connect, type ClientHttp2Session } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { selfSignedCertificate } from './self-signed.ts';
 import { startServer, type RunningServer } from './server.ts';
 
 const INDEX =
@@ -41,25 +41,22 @@ function getOverHttp2(session: ClientHttp2Session, path: string): Promise<Answer
   });
 }
 
-/** One GET over HTTP/1.1 on TLS, from a client that offers no HTTP/2. */
+/** One GET over HTTP/1.1 on TLS: Node's https client offers no HTTP/2. */
 function getOverHttp1(path: string): Promise<Answer> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const req = httpsRequest(
-      { hostname, port, path, rejectUnauthorized: false, ALPNProtocols: ['http/1.1'] },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            protocol: `http/${res.httpVersion}`,
-            status: res.statusCode ?? 0,
-            type: String(res.headers['content-type']),
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
+    const req = httpsRequest({ hostname, port, path, rejectUnauthorized: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          protocol: `http/${res.httpVersion}`,
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
     req.on('error', reject);
     req.end();
   });
@@ -70,18 +67,8 @@ beforeAll(async () => {
   const app = join(folder, 'app');
   mkdirSync(app);
   writeFileSync(join(app, 'index.html'), INDEX);
-  const key = join(folder, 'key.pem');
-  const cert = join(folder, 'cert.pem');
-  execFileSync(
-    'openssl',
-    [
-      ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
-      ...['-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'],
-      ...['-addext', 'subjectAltName=IP:127.0.0.1'],
-    ],
-    { stdio: 'ignore' },
-  );
-  tls = { key: readFileSync(key), cert: readFileSync(cert) };
+  const { keyFile, certFile } = selfSignedCertificate(folder);
+  tls = { key: readFileSync(keyFile), cert: readFileSync(certFile) };
   server = await startServer({ port: 0, staticDir: app, tls });
 });
 
