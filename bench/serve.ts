@@ -37,7 +37,6 @@ export async function startDemoServer(port: number, { tls = false } = {}): Promi
     });
     child.once('exit', () => resolve(false));
   });
-  child.stdout?.resume();
   if (!listening) {
     stop();
     throw new Error(`the demo server did not start on port ${port}`);
