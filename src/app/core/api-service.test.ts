@@ -715,6 +715,64 @@ describe('ApiService detail requests', () => {
       http.expectOne(BASE + path + '/detail').flush(body);
     });
 
+    it.each<[string, [Category, string, string?], string, Body | 'fail', string[]]>([
+      [
+        'a place',
+        [Category.Place, 'p/1'],
+        'sa-corporatebody/p%2F1',
+        placeAnswer,
+        ['https://img.test/p.jpg'],
+      ],
+      [
+        'a tour',
+        [Category.Tour, 'tour 9'],
+        'storytelling/tour%209',
+        { ...tourAnswer, graph: { ...tourAnswer.graph, imageURL: 'http://img.test/t.jpg' } },
+        ['https://img.test/t.jpg'],
+      ],
+      [
+        'a chapter, which shows no picture of the tour',
+        [Category.Tour, 'tour 9', '0'],
+        'storytelling/tour%209',
+        { ...tourAnswer, graph: { ...tourAnswer.graph, imageURL: 'https://img.test/t.jpg' } },
+        [],
+      ],
+      [
+        'a place without a picture',
+        [Category.Place, 'p/1'],
+        'sa-corporatebody/p%2F1',
+        { ...placeAnswer, imageURL: '' },
+        [],
+      ],
+      ['an answer it cannot read', [Category.Tour, 'tour 9'], 'storytelling/tour%209', {}, []],
+      ['a failed request', [Category.Place, 'p/1'], 'sa-corporatebody/p%2F1', 'fail', []],
+    ])(
+      'asks for the first picture of %s as its answer arrives',
+      async (_, args, path, body, pictures) => {
+        const asked: string[] = [];
+        vi.stubGlobal(
+          'Image',
+          class {
+            fetchPriority = '';
+            set src(src: string) {
+              asked.push(`${src} ${this.fetchPriority}`);
+            }
+          },
+        );
+        try {
+          const { api, http } = setUpDetails();
+          api.prefetchDetails(...args);
+          const early = http.expectOne(BASE + path + '/detail');
+          if (body === 'fail') early.flush('Gone', { status: 500, statusText: 'Server Error' });
+          else early.flush(body);
+          await settle();
+          expect(asked).toEqual(pictures.map((src) => `${src} high`));
+        } finally {
+          vi.unstubAllGlobals();
+        }
+      },
+    );
+
     it('hands its failure to the page', async () => {
       const { api, http } = setUpDetails();
       api.prefetchDetails(Category.Place, '20403');

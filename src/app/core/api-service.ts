@@ -25,6 +25,7 @@ import {
 import { byDistance, formatDistance } from './distance';
 import { LocationService } from './location-service';
 import { isNetworkGone } from './network-failure';
+import { warmPictures } from './picture-warmup';
 import {
   DocumentDetails,
   DocumentItem,
@@ -75,24 +76,46 @@ export class ApiService {
    * Sends the request of a details record now, before its page has loaded: a deep link's page
    * then finds its answer arrived or on its way instead of asking only once its code has come.
    * The page's own request for the record takes this one over, once; a failure reaches it as
-   * its own would have.
+   * its own would have. The page's first picture goes out as soon as the answer names it, too:
+   * the page asks for it only once it has drawn its carousel. A tour's chapter (`nodeId`) is
+   * read from the tour's answer as the chapter's page reads it.
    */
-  prefetchDetails(category: Category | undefined, id: string): void {
+  prefetchDetails(category: Category | undefined, id: string, nodeId?: string): void {
     const url = this.saved.detailUrl(category, id);
-    if (url !== undefined) this.prefetch(url);
+    if (category === undefined || url === undefined || this.early.has(url)) return;
+    this.prefetch(url)
+      .then((answer) => warmPictures([this.firstPicture(category, answer, nodeId)]))
+      // An answer the mapping cannot read is the page's to handle, as a failure is.
+      .catch(() => undefined);
   }
 
   /** Sends a search now, before its page has loaded; taken over as `prefetchDetails` says. */
   prefetchSearch(params: SearchParams): void {
-    this.prefetch(this.apiBaseUrl + searchPath(params));
+    const url = this.apiBaseUrl + searchPath(params);
+    if (!this.early.has(url)) this.prefetch(url).catch(() => undefined);
   }
 
-  private prefetch(url: string): void {
-    if (this.early.has(url)) return;
+  private prefetch(url: string): Promise<unknown> {
     const answer = firstValueFrom(this.http.get<unknown>(url));
-    // A failure is the page's to handle, when it asks.
-    answer.catch(() => undefined);
     this.early.set(url, answer);
+    return answer;
+  }
+
+  /** The first picture of a details page, read from its answer as the page reads it. */
+  private firstPicture(
+    category: Category,
+    answer: unknown,
+    nodeId: string | undefined,
+  ): string | undefined {
+    const details =
+      category === Category.Place
+        ? mapPlaceDetails(answer as PlaceAnswer, this.portalBaseUrl)
+        : category === Category.Event
+          ? mapEventDetails(answer as EventAnswer, this.eventLinkBaseUrl)
+          : nodeId
+            ? mapTourNodeDetails(answer as TourAnswer, nodeId, this.portalBaseUrl)
+            : mapTourDetails(answer as TourAnswer, this.portalBaseUrl);
+    return details?.images?.find(Boolean);
   }
 
   /**

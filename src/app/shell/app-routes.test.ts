@@ -41,11 +41,11 @@ describe('prefetchDeepLink', () => {
     return api;
   };
 
-  it.each<[string, [Category, string] | undefined]>([
-    ['/culturalinstitute/20403', [Category.Place, '20403']],
-    ['/event/mostra%20toscana', [Category.Event, 'mostra toscana']],
-    ['/storytelling/firenze-rinascimentale', [Category.Tour, 'firenze-rinascimentale']],
-    ['/tour-node/firenze-rinascimentale/0', [Category.Tour, 'firenze-rinascimentale']],
+  it.each<[string, [Category, string, string | undefined] | undefined]>([
+    ['/culturalinstitute/20403', [Category.Place, '20403', undefined]],
+    ['/event/mostra%20toscana', [Category.Event, 'mostra toscana', undefined]],
+    ['/storytelling/firenze-rinascimentale', [Category.Tour, 'firenze-rinascimentale', undefined]],
+    ['/tour-node/firenze-rinascimentale/0', [Category.Tour, 'firenze-rinascimentale', '0']],
     ['/map-tour/firenze-rinascimentale/0', undefined],
     ['/tabs/explore', undefined],
     ['/tabs/map', undefined],

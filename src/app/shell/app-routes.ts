@@ -75,7 +75,7 @@ export function prefetchDeepLink(
   const screen = screenAt(address.pathname);
   if (screen?.route.loadComponent === detailsPage) {
     const category = screen.route.data?.['category'] as Category | undefined;
-    api.prefetchDetails(category, screen.params['id'] ?? '');
+    api.prefetchDetails(category, screen.params['id'] ?? '', screen.params['nodeId']);
   } else if (screen?.route.loadComponent === listPage) {
     api.prefetchSearch(listSearch(openingState(queryOf(address.search)), position));
   }
