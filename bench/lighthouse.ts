@@ -1,7 +1,8 @@
 /**
  * Lighthouse on every screen as a phone on a slow network sees it: mobile profile, simulated
  * throttling, the production build served compressed by the demo catalogue, each route opened
- * as a deep link. Prints the median of three runs per route; names given on the command line
+ * as a deep link. Prints the median of five runs per route (single runs on this machine vary by
+ * two or three points); names given on the command line
  * (`explore map place`) run only those routes. The server listens on BENCH_PORT (8177).
  *
  * Every route is measured twice:
@@ -15,7 +16,7 @@ import { findChromium } from '../e2e/chromium';
 import { buildApp } from './build';
 import { startDemoServer } from './serve';
 
-const RUNS = 3;
+const RUNS = 5;
 const GOAL = 95;
 
 /** One route of each kind of screen, with records of the demo catalogue. */
