@@ -2,8 +2,8 @@
  * Lighthouse on every screen as a phone on a slow network sees it: mobile profile, simulated
  * throttling, the production build served compressed by the demo catalogue, each route opened
  * as a deep link. Prints the median of five runs per route (single runs on this machine vary by
- * two or three points); names given on the command line
- * (`explore map place`) run only those routes. The server listens on BENCH_PORT (8177).
+ * two or three points); names given on the command line (`explore map place`) run only those
+ * routes. The server listens on BENCH_PORT (8177).
  *
  * Every route is measured twice:
  * - over HTTP/1.1, as `npm start` serves the app: a browser opens at most six connections to

@@ -16,6 +16,7 @@ import { DocumentDetails, SearchResult, TourMapData } from './records';
 import { SavedAnswers } from './saved-answers';
 import { SearchParams } from './search-params';
 import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
+import { recordPictureRequests } from '../../testing/picture-requests';
 import { provideTestTexts } from '../../testing/test-providers';
 
 type Body = Parameters<TestRequest['flush']>[0];
@@ -749,16 +750,7 @@ describe('ApiService detail requests', () => {
     ])(
       'asks for the first picture of %s as its answer arrives',
       async (_, args, path, body, pictures) => {
-        const asked: string[] = [];
-        vi.stubGlobal(
-          'Image',
-          class {
-            fetchPriority = '';
-            set src(src: string) {
-              asked.push(`${src} ${this.fetchPriority}`);
-            }
-          },
-        );
+        const asked = recordPictureRequests();
         try {
           const { api, http } = setUpDetails();
           api.prefetchDetails(...args);

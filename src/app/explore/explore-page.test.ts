@@ -6,6 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { FavoritesService } from '../core/favorites-service';
 import { LocationService } from '../core/location-service';
 import { MemoryStore } from '../../testing/memory-store';
+import { recordPictureRequests } from '../../testing/picture-requests';
 import {
   provideMemoryStore,
   provideTestIonic,
@@ -161,16 +162,7 @@ describe('ExplorePage', () => {
   });
 
   it('asks for the pictures on screen at start as soon as their answer is in, before their cards', async () => {
-    const asked: { src: string; fetchPriority: string }[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        fetchPriority = '';
-        set src(src: string) {
-          asked.push({ src, fetchPriority: this.fetchPriority });
-        }
-      },
-    );
+    const asked = recordPictureRequests();
     try {
       const { el, http } = await setUp();
       const docs = [1, 2, 3].map((north) => answerDoc('p' + north, north));
@@ -178,8 +170,8 @@ describe('ExplorePage', () => {
       http.expectOne(search(43.7711, 11.2486, 9, 'culturalinstitute')).flush({ docs });
       expect(cardTitles(el)).toEqual([]);
       expect(asked).toEqual([
-        { src: 'https://img.example.org/p1.jpg', fetchPriority: 'high' },
-        { src: 'https://img.example.org/p2.jpg', fetchPriority: 'high' },
+        'https://img.example.org/p1.jpg high',
+        'https://img.example.org/p2.jpg high',
       ]);
     } finally {
       vi.unstubAllGlobals();
