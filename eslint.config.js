@@ -16,7 +16,8 @@ function layerRules() {
     const below = LAYERS.slice(0, level).flat();
     return layer.map((folder) => {
       const forbidden = LAYERS.flat().filter((other) => other !== folder && !below.includes(other));
-      const source = `^\\.\\.?/(\\.\\./)*(${forbidden.join('|')})(/|$)`;
+      // Another folder is reached only through "../": "./map" is a file of the folder itself.
+      const source = `^(\\./)?(\\.\\./)+(${forbidden.join('|')})(/|$)`;
       const message =
         `${folder}/ may import only ${below.join(', ') || 'libraries'} and its own files` +
         (FEATURES.includes(folder) ? ', never another feature.' : '.');

@@ -20,7 +20,7 @@ describe('the lint keeps the layers', () => {
     ],
     ['details/x.ts', "export const page = () => import('../profile/profile-page');"],
     ['profile/x.ts', "export { ExplorePage } from '../explore/explore-page';"],
-    ['core/x.ts', "export { ItemCard } from '../ui/item-card';"],
+    ['core/x.ts', "export { ItemComponent } from '../ui/item';"],
     ['core/deep/x.ts', "export { routes } from '../../shell/app-routes';"],
     ['ui/x.ts', "export { MarkerService } from '../map-kit/marker-service';"],
     ['map-kit/x.ts', "export { MapPage } from '../map/map-page';"],
@@ -32,12 +32,13 @@ describe('the lint keeps the layers', () => {
 
   it.each([
     ['explore/x.ts', "export { ApiService } from '../core/api-service';"],
-    ['map/x.ts', "export { MapViewComponent } from '../map-kit/map-view';"],
+    ['map/x.ts', "export { MapComponent } from '../map-kit/map';"],
     [
       'details/x.ts',
-      "export { ItemCard } from '../ui/item-card';\nexport { TourMenuComponent } from './tour-menu';",
+      "export { ItemComponent } from '../ui/item';\nexport { TourMenuComponent } from './tour-menu';",
     ],
-    ['map-kit/x.ts', "export { ItemCard } from '../ui/item-card';"],
+    ['map-kit/x.ts', "export { ItemComponent } from '../ui/item';"],
+    ['map-kit/x.ts', "export { MapComponent } from './map';"],
     ['ui/x.ts', "export { ApiService } from '../core/api-service';"],
     ['shell/x.ts', "export const page = () => import('../explore/list-page');"],
   ])('lets %s import a lower layer or its own files', async (file, code) => {

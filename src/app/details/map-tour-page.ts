@@ -26,7 +26,7 @@ import type { DocumentDetails, DocumentItem, TourItem, TourMapData } from '../co
 import { MapListComponent } from '../ui/map-list';
 import { SegmentedMapScreen } from '../map-kit/map-screen';
 import { MapMode, type MapMoveEvent } from '../map-kit/map-types';
-import { MapViewComponent } from '../map-kit/map-view';
+import { MapComponent } from '../map-kit/map';
 import { byHeading, VicinityListComponent } from '../map-kit/vicinity-list';
 import { MapToolbarComponent } from '../ui/map-toolbar';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
@@ -57,7 +57,7 @@ const NO_MAP_DATA: TourMapData = { documents: [], tourItems: [] };
     IonToolbar,
     MapListComponent,
     MapToolbarComponent,
-    MapViewComponent,
+    MapComponent,
     OfflineNoticeComponent,
     TourMenuComponent,
     TranslatePipe,

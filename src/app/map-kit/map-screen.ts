@@ -13,7 +13,7 @@ import { Subject } from 'rxjs';
 import type { DocumentItem } from '../core/records';
 import type { MapSegment } from '../ui/map-toolbar';
 import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
-import { MapViewComponent } from './map-view';
+import { MapComponent } from './map';
 import { MarkerFeeds } from './marker-feeds';
 import {
   pageCard,
@@ -35,7 +35,7 @@ export abstract class MapScreen implements ViewWillEnter {
   protected readonly markerService = inject(MarkerFeeds);
   protected readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly mapView = viewChild(MapViewComponent);
+  private readonly mapView = viewChild(MapComponent);
 
   /** The strip's cards, in strip order. */
   readonly scrollableItems = signal<readonly DocumentItem[]>([]);

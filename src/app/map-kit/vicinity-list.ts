@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { DocumentItem } from '../core/records';
-import { ItemCard } from '../ui/item-card';
+import { ItemComponent } from '../ui/item';
 import { idSelector } from './wait-for-element';
 
 /** How a strip orders its cards. */
@@ -71,7 +71,7 @@ const CARD_GAP_PX = 12;
  */
 @Component({
   selector: 'ov-vicinity-list',
-  imports: [ItemCard],
+  imports: [ItemComponent],
   template: `
     <div #row class="ov-vicinity-list">
       @for (item of items(); track $index) {

@@ -10,7 +10,7 @@ import { FavoritesService } from '../core/favorites-service';
 import type { DocumentItem } from '../core/records';
 import { MapScreen } from '../map-kit/map-screen';
 import { MapMode } from '../map-kit/map-types';
-import { MapViewComponent } from '../map-kit/map-view';
+import { MapComponent } from '../map-kit/map';
 import { VicinityListComponent } from '../map-kit/vicinity-list';
 import { byDistance } from '../core/distance';
 
@@ -26,7 +26,7 @@ import { byDistance } from '../core/distance';
     IonButtons,
     IonContent,
     IonToolbar,
-    MapViewComponent,
+    MapComponent,
     VicinityListComponent,
   ],
   templateUrl: './map-favorites.html',

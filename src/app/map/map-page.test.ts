@@ -14,7 +14,7 @@ import { ToolbarEventType } from '../ui/toolbar-change';
 import { MemoryStore } from '../../testing/memory-store';
 import { MapFiltersState } from './map-filters';
 import { MapPage } from './map-page';
-import { searchRadius } from '../map-kit/map-view';
+import { searchRadius } from '../map-kit/map';
 import { markerDocumentId, MarkerService } from '../map-kit/marker-service';
 
 const API = 'https://api.example/app/api/';

@@ -26,7 +26,7 @@ import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
 import type { MapFiltersChange, MapFiltersState, MapFiltersTab } from './map-filters';
 import { SegmentedMapScreen } from '../map-kit/map-screen';
 import type { MapMoveEvent } from '../map-kit/map-types';
-import { MapViewComponent } from '../map-kit/map-view';
+import { MapComponent } from '../map-kit/map';
 import { VicinityListComponent } from '../map-kit/vicinity-list';
 import { byDistance } from '../core/distance';
 
@@ -56,7 +56,7 @@ function sameView(a: MapMoveEvent, b: MapMoveEvent): boolean {
     IonContent,
     MapListComponent,
     MapToolbarComponent,
-    MapViewComponent,
+    MapComponent,
     OfflineNoticeComponent,
     VicinityListComponent,
   ],

@@ -23,7 +23,7 @@ import { FavoritesService } from '../core/favorites-service';
 import { handLeftOutline } from '../ui/icons';
 import { LANGUAGES, Language, LanguageService } from '../core/language-service';
 import { THEME_CHOICES, ThemeService } from '../core/theme-service';
-import { ItemCard } from '../ui/item-card';
+import { ItemComponent } from '../ui/item';
 import { SvgIcon } from '../ui/svg-icon';
 
 export type ProfileSegment = 'fav' | 'settings';
@@ -48,7 +48,7 @@ const LANGUAGE_NAMES: Record<Language, string> = { it: 'Italiano', en: 'English'
     IonToggle,
     IonRadioGroup,
     IonRadio,
-    ItemCard,
+    ItemComponent,
     SvgIcon,
   ],
   templateUrl: './profile-page.html',

@@ -7,12 +7,12 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DocumentItem } from '../core/records';
-import { ItemCard } from './item-card';
+import { ItemComponent } from './item';
 
 /** A vertical list of result cards under a count-and-order label. */
 @Component({
   selector: 'ov-map-list',
-  imports: [ItemCard, TranslatePipe],
+  imports: [ItemComponent, TranslatePipe],
   templateUrl: './map-list.html',
   styleUrl: './map-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

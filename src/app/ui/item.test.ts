@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { Category } from '../core/category';
 import { FavoritesService } from '../core/favorites-service';
 import { DocumentItem } from '../core/records';
-import { ItemCard } from './item-card';
+import { ItemComponent } from './item';
 import { MemoryStore } from '../../testing/memory-store';
 import { provideMemoryStore, provideTestTexts } from '../../testing/test-providers';
 
@@ -17,7 +17,7 @@ class DetailProbe {}
 
 @Component({
   selector: 'ov-two-cards',
-  imports: [ItemCard],
+  imports: [ItemComponent],
   template: '<ov-item [data]="item" /><ov-item [data]="item" />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -48,7 +48,7 @@ function configure(opened: Promise<MemoryStore>) {
 
 async function render(data: DocumentItem | undefined, store = new MemoryStore()) {
   configure(Promise.resolve(store));
-  const fixture = TestBed.createComponent(ItemCard);
+  const fixture = TestBed.createComponent(ItemComponent);
   fixture.componentRef.setInput('data', data);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
@@ -59,7 +59,7 @@ const iconName = (el: Element, selector: string) =>
   el.querySelector(`${selector} use`)?.getAttribute('href')?.replace('#ov-icon-', '');
 const heartIcon = (el: Element) => iconName(el, '.ov-item__fav');
 
-describe('ItemCard', () => {
+describe('ItemComponent', () => {
   it('draws nothing without data', async () => {
     const { el } = await render(undefined);
     expect(el.children.length).toBe(0);
@@ -80,16 +80,18 @@ describe('ItemCard', () => {
     expect(img?.getAttribute('loading')).toBe('lazy');
   });
 
-  it.each([Category.Tour, Category.Event])(
+  it.each([Category.Place, Category.Tour, Category.Event])(
     'links a %s to its own detail route',
     async (category) => {
-      const { el } = await render({ ...museum, category });
+      const { el, fixture } = await render({ ...museum, category });
+      expect(fixture.componentInstance.getRouterLink()).toEqual(['/', category, 'mus-1']);
       expect(el.querySelector('a')?.getAttribute('href')).toBe(`/${category}/mus-1`);
     },
   );
 
   it('gives an item without category no link', async () => {
-    const { el } = await render({ ...museum, category: undefined });
+    const { el, fixture } = await render({ ...museum, category: undefined });
+    expect(fixture.componentInstance.getRouterLink()).toBeNull();
     expect(el.querySelector('a')?.hasAttribute('href')).toBe(false);
   });
 
@@ -179,7 +181,7 @@ describe('ItemCard', () => {
     store.values.set('fav', [museum]);
     let open!: (s: MemoryStore) => void;
     configure(new Promise((resolve) => (open = resolve)));
-    const fixture = TestBed.createComponent(ItemCard);
+    const fixture = TestBed.createComponent(ItemComponent);
     fixture.componentRef.setInput('data', museum);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;

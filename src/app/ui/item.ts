@@ -19,12 +19,12 @@ const ICONS = {
 @Component({
   selector: 'ov-item',
   imports: [CardPicture, DistanceTag, FavButton],
-  templateUrl: './item-card.html',
-  styleUrl: './item-card.scss',
+  templateUrl: './item.html',
+  styleUrl: './item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.id]': 'elementId()' },
 })
-export class ItemCard {
+export class ItemComponent {
   private readonly router = inject(Router);
 
   readonly data = input<DocumentItem | null | undefined>(undefined);
@@ -44,10 +44,15 @@ export class ItemCard {
    * a third of the time a list takes to draw its cards.
    */
   protected readonly href = computed(() => {
-    const item = this.data();
-    if (!item?.category) return null;
-    return this.router.serializeUrl(this.router.createUrlTree(['/', item.category, item.id]));
+    const route = this.getRouterLink();
+    return route && this.router.serializeUrl(this.router.createUrlTree(route));
   });
+
+  /** The detail route of the item, /<category>/<id>; none without an item or its category. */
+  getRouterLink(): readonly string[] | null {
+    const item = this.data();
+    return item?.category ? ['/', item.category, item.id] : null;
+  }
 
   /** A plain tap opens the detail in the app; one with another button or a modifier key is the browser's. */
   protected open(event: MouseEvent): void {

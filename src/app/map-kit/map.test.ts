@@ -16,14 +16,14 @@ import { MapMode, MapMoveEvent } from './map-types';
 import { MarkerIcons } from './marker-icons';
 import { MarkerFeeds } from './marker-feeds';
 import { markerDocumentId, MarkerService } from './marker-service';
-import { DEFAULT_ZOOM, MAP_CENTER, MapViewComponent, searchRadius } from './map-view';
+import { DEFAULT_ZOOM, MAP_CENTER, MapComponent, searchRadius } from './map';
 import { provideTestTexts } from '../../testing/test-providers';
 
 const WIDTH = 400;
 const HEIGHT = 300;
 
 @Component({
-  imports: [MapViewComponent],
+  imports: [MapComponent],
   template: `
     @if (shown()) {
       <ov-map
@@ -50,7 +50,7 @@ class Host {
   loadAfter$: Subject<void> | undefined;
   readonly starts: MapMoveEvent[] = [];
   readonly moves: MapMoveEvent[] = [];
-  readonly view = viewChild(MapViewComponent);
+  readonly view = viewChild(MapComponent);
 }
 
 /**
@@ -96,7 +96,7 @@ async function setUp(configure: (host: Host) => void = () => undefined) {
 }
 
 /** Lets the frame go by after which the view fetches its library and makes its map. */
-async function mapMade(view: MapViewComponent): Promise<void> {
+async function mapMade(view: MapComponent): Promise<void> {
   for (let i = 0; i < 50 && !view.map; i++) await vi.advanceTimersByTimeAsync(1);
 }
 
@@ -129,7 +129,7 @@ function tap(marker: L.Marker): void {
 
 const ids = (move: MapMoveEvent) => move.documents.map((document) => document.id).sort();
 
-describe('MapViewComponent', () => {
+describe('MapComponent', () => {
   // The view fetches the map library and its parts; fetched once here, they arrive at once.
   beforeAll(() =>
     Promise.all([

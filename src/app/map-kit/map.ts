@@ -130,12 +130,12 @@ export function viewRadius(
 @Component({
   selector: 'ov-map',
   template: '<div class="map-container" [id]="containerId()"></div>',
-  styleUrls: ['./leaflet-styles.scss', './map-view.scss'],
+  styleUrls: ['./leaflet-styles.scss', './map.scss'],
   // Leaflet and the clustering plugin build their own DOM; their styles must reach it.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MapViewComponent implements OnInit {
+export class MapComponent implements OnInit {
   private readonly feeds = inject(MarkerFeeds);
   private readonly location = inject(LocationService);
   private readonly tileUrl = inject(TILE_URL);
