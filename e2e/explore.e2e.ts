@@ -179,7 +179,7 @@ test.describe('explore screen', () => {
   test.describe('when the position changes', () => {
     test.use({ permissions: ['geolocation'], geolocation: SIENA });
 
-    test('a new position re-runs both searches; a failed one leaves the screen as it was', async ({
+    test('a new position re-runs both searches; after a failed one the last answers stand in, measured from it', async ({
       page,
       context,
     }) => {
@@ -204,11 +204,17 @@ test.describe('explore screen', () => {
         .toEqual(['nearby', 'total culturalinstitute', 'total storytelling']);
       await page.locator('ion-tab-button', { hasText: 'Esplora' }).click();
       await expect(page).toHaveURL(/\/tabs\/explore$/);
-      await page.waitForTimeout(300);
+      // The places kept from the last answer, nearest first from Siena, some 50 km away.
+      const distances = placeCards(page).locator('.place-card__distance');
+      await expect
+        .poll(async () => metres((await distances.allTextContents())[0]))
+        .toBeGreaterThan(40_000);
+      const fromSiena = (await distances.allTextContents()).map(metres);
+      expect(fromSiena).toEqual([...fromSiena].sort((a, b) => a - b));
       expect(await totals.allTextContents()).toEqual(totalsBefore);
-      expect(await placeCards(page).locator('.place-card__title').allTextContents()).toEqual(
-        headingsBefore,
-      );
+      expect(
+        (await placeCards(page).locator('.place-card__title').allTextContents()).sort(),
+      ).toEqual([...headingsBefore].sort());
 
       // The page still follows the position: Pisa, answered this time.
       await page.unroute(isSearch);

@@ -14,6 +14,8 @@
  * - Pictures on other hosts: kept as they are seen, cache first, capped.
  * - The geocoder is in no group: the worker passes its requests straight to the network.
  */
+import { ANSWER_TIMEOUT_MS } from '../src/app/core/kept-answer';
+
 export interface WorkerSettings {
   readonly apiBaseUrl: string;
   readonly tileUrl: string;
@@ -21,8 +23,12 @@ export interface WorkerSettings {
   readonly geocoderUrl: string;
 }
 
-/** How long a catalogue request waits for the network before the last answer is used. */
-export const API_TIMEOUT = '3s';
+/**
+ * How long a catalogue request waits for the network before the last answer is used: as long
+ * as the app waits before its own kept answers stand in (milliseconds, "u" in the worker's
+ * durations).
+ */
+export const API_TIMEOUT = `${ANSWER_TIMEOUT_MS}u`;
 
 const PICTURE_TYPES = ['jpg', 'jpeg', 'png', 'webp', 'gif', 'svg', 'avif'];
 

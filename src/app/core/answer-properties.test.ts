@@ -167,13 +167,13 @@ function setUp() {
 
 /**
  * Answers one request of the stream with `body`: the stream ends with a value or an error,
- * once, and nothing is thrown at the caller.
+ * once (a failure after the look-up of a kept answer), and nothing is thrown at the caller.
  */
-function deliver<T>(
+async function deliver<T>(
   http: HttpTestingController,
   stream: Observable<T>,
   body: unknown,
-): { values: T[]; failed: boolean } {
+): Promise<{ values: T[]; failed: boolean }> {
   const seen = { values: [] as T[], failed: false, ended: 0 };
   stream.subscribe({
     next: (value) => seen.values.push(value),
@@ -186,6 +186,7 @@ function deliver<T>(
   // What the wire can carry: JSON, so no undefined members and no NaN.
   const wire: unknown = JSON.parse(JSON.stringify(body) ?? 'null');
   http.expectOne(() => true).flush(wire as never);
+  await new Promise((resolve) => setTimeout(resolve));
   expect(seen.ended).toBe(1);
   return seen;
 }
@@ -227,8 +228,8 @@ describe('catalogue answers of any shape', () => {
     async () => {
       const { api, http } = setUp();
       await fc.assert(
-        fc.property(searchAnswer, (answer) => {
-          const { values, failed } = deliver(
+        fc.asyncProperty(searchAnswer, async (answer) => {
+          const { values, failed } = await deliver(
             http,
             api.getLatLonDocuments({ latitude: 43.77, longitude: 11.25 }),
             answer,
@@ -254,8 +255,8 @@ describe('catalogue answers of any shape', () => {
     async (_, call, answers) => {
       const { api, http } = setUp();
       await fc.assert(
-        fc.property(answers, (answer) => {
-          const { values } = deliver(http, call(api), answer);
+        fc.asyncProperty(answers, async (answer) => {
+          const { values } = await deliver(http, call(api), answer);
           values.forEach(expectScreenReady);
         }),
         RUNS,
@@ -270,14 +271,18 @@ describe('catalogue answers of any shape', () => {
     async () => {
       const { api, http } = setUp();
       await fc.assert(
-        fc.property(field(tour), fc.constantFrom('0', '1', '7', 'x', ''), (answer, node) => {
-          const { values, failed } = deliver<TourMapData>(
-            http,
-            api.getMapDataFromTour('t', node),
-            answer,
-          );
-          if (!failed) expect(Array.isArray(values[0].documents)).toBe(true);
-        }),
+        fc.asyncProperty(
+          field(tour),
+          fc.constantFrom('0', '1', '7', 'x', ''),
+          async (answer, node) => {
+            const { values, failed } = await deliver<TourMapData>(
+              http,
+              api.getMapDataFromTour('t', node),
+              answer,
+            );
+            if (!failed) expect(Array.isArray(values[0].documents)).toBe(true);
+          },
+        ),
         RUNS,
       );
       http.verify();

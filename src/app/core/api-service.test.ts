@@ -10,6 +10,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { ApiService } from './api-service';
 import { Category } from './category';
 import { haversineDistance } from './distance';
+import { ANSWER_TIMEOUT_MS } from './kept-answer';
 import { LocationService } from './location-service';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
 import { DocumentDetails, SearchResult, TourMapData } from './records';
@@ -818,81 +819,122 @@ describe('ApiService detail requests', () => {
       ['getMapDataFromTour', (api, id) => api.getMapDataFromTour(id, '1')],
     ];
 
-    it.each(calls)('%s fails on a missing record without retrying', (_, call) => {
+    it.each(calls)('%s fails on a missing record without retrying', async (_, call) => {
       const { api, http } = setUpDetails();
       const { seen } = watch(call(api, 'x1'));
       http.expectOne(() => true).flush('Not found', { status: 404, statusText: 'Not Found' });
+      await settle();
       expect(seen.values).toEqual([]);
       expect((seen.error as HttpErrorResponse).status).toBe(404);
       http.expectNone(() => true);
     });
 
-    it.each(calls)('%s fails on a body that is no JSON object', (_, call) => {
+    it.each(calls)('%s fails on a body that is no JSON object', async (_, call) => {
       const { api, http } = setUpDetails();
       const watched = ([null, [], 'text'] as Body[]).map((body) => {
         const { seen } = watch(call(api, 'x1'));
         http.expectOne(() => true).flush(body);
         return seen;
       });
+      await settle();
       for (const seen of watched) {
         expect(seen.values).toEqual([]);
         expect(seen.error).toBeInstanceOf(TypeError);
       }
     });
 
-    describe('with the network gone', () => {
+    describe('with an answer the visitor kept', () => {
       const KEPT_URL = BASE + 'storytelling/t1/detail';
-      /** Answers kept by the visitor, by request address. */
+      /** Answers kept by the visitor, by request address; counts the look-ups. */
       function setUpKept(kept: Record<string, unknown>) {
-        return setUp([
-          { provide: PORTAL_BASE_URL, useValue: PORTAL },
-          { provide: EVENT_LINK_BASE_URL, useValue: EVENTS },
-          { provide: SavedAnswers, useValue: { answer: async (url: string) => kept[url] } },
-        ]);
+        const lookups = { count: 0 };
+        const answer = async (url: string) => {
+          lookups.count++;
+          return kept[url];
+        };
+        return {
+          ...setUp([
+            { provide: PORTAL_BASE_URL, useValue: PORTAL },
+            { provide: EVENT_LINK_BASE_URL, useValue: EVENTS },
+            { provide: SavedAnswers, useValue: { answer } },
+          ]),
+          lookups,
+        };
       }
-      /** The service worker's stand-in when it has neither network nor a cached answer. */
-      const workerStandIn = (request: TestRequest) =>
-        request.flush(null, { status: 504, statusText: 'Gateway Timeout' });
-      const noNetwork = (request: TestRequest) => request.error(new ProgressEvent('error'));
+      const headings = (values: unknown[]) =>
+        values.map((value) => (value as DocumentDetails).heading);
+      const SERVER_504 = (request: TestRequest) =>
+        request.flush('upstream timeout', {
+          status: 504,
+          statusText: 'Gateway Timeout',
+          headers: { 'Content-Type': 'text/plain' },
+        });
 
-      it.each([
-        ['no network at all', noNetwork],
-        ["the worker's stand-in", workerStandIn],
-      ])('answers from a kept answer after %s', async (_, fail) => {
+      afterEach(() => vi.useRealTimers());
+
+      it.each<[string, (request: TestRequest) => void, number | undefined]>([
+        ['no network at all', (request) => request.error(new ProgressEvent('error')), 0],
+        [
+          "the worker's stand-in",
+          (request) => request.flush(null, { status: 504, statusText: 'Gateway Timeout' }),
+          504,
+        ],
+        ['a 504 the server sent', SERVER_504, 504],
+        [
+          'a server error',
+          (request) => request.flush('busy', { status: 503, statusText: 'Service Unavailable' }),
+          503,
+        ],
+        [
+          'a missing record',
+          (request) => request.flush('gone', { status: 404, statusText: 'Not Found' }),
+          404,
+        ],
+        ['an answer that is no JSON object', (request) => request.flush('text'), undefined],
+      ])('stands in after %s, and the failure follows it', async (_, fail, status) => {
         const { api, http } = setUpKept({ [KEPT_URL]: tourAnswer });
         const { seen } = watch(api.getTourDetails('t1'));
         fail(http.expectOne(KEPT_URL));
         await settle();
-        expect(seen.error).toBeUndefined();
-        expect((seen.values[0] as DocumentDetails).heading).toBe(tourAnswer.graph.heading);
+        expect(headings(seen.values)).toEqual([tourAnswer.graph.heading]);
+        if (status === undefined) expect(seen.error).toBeInstanceOf(TypeError);
+        else expect((seen.error as HttpErrorResponse).status).toBe(status);
       });
 
-      it.each<[string, Record<string, unknown>, (request: TestRequest) => void, number]>([
-        ['nothing is kept', {}, noNetwork, 0],
-        [
-          'the server itself answered 504',
-          { [KEPT_URL]: tourAnswer },
-          (request) =>
-            request.flush('upstream timeout', {
-              status: 504,
-              statusText: 'Gateway Timeout',
-              headers: { 'Content-Type': 'text/plain' },
-            }),
-          504,
-        ],
-        [
-          'the server answered 503',
-          { [KEPT_URL]: tourAnswer },
-          (request) => request.flush('busy', { status: 503, statusText: 'Service Unavailable' }),
-          503,
-        ],
-      ])('still fails when %s', async (_, kept, fail, status) => {
-        const { api, http } = setUpKept(kept);
+      it('fails as the request did when nothing is kept', async () => {
+        const { api, http } = setUpKept({});
         const { seen } = watch(api.getTourDetails('t1'));
-        fail(http.expectOne(KEPT_URL));
+        http.expectOne(KEPT_URL).flush('busy', { status: 503, statusText: 'Service Unavailable' });
         await settle();
         expect(seen.values).toEqual([]);
-        expect((seen.error as HttpErrorResponse).status).toBe(status);
+        expect((seen.error as HttpErrorResponse).status).toBe(503);
+      });
+
+      it('waits while the answer may still come in time, then lets the kept one stand in until it does', async () => {
+        vi.useFakeTimers();
+        const { api, http, lookups } = setUpKept({ [KEPT_URL]: tourAnswer });
+        const { seen } = watch(api.getTourDetails('t1'));
+        const request = http.expectOne(KEPT_URL);
+        await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1);
+        expect([seen.values, lookups.count]).toEqual([[], 0]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(headings(seen.values)).toEqual([tourAnswer.graph.heading]);
+        request.flush({ ...tourAnswer, graph: { ...tourAnswer.graph, heading: 'Nuovo' } });
+        expect(headings(seen.values)).toEqual([tourAnswer.graph.heading, 'Nuovo']);
+        expect([seen.error, seen.completed]).toEqual([undefined, true]);
+      });
+
+      it('never reads what was kept when the answer comes in time', async () => {
+        vi.useFakeTimers();
+        const { api, http, lookups } = setUpKept({ [KEPT_URL]: tourAnswer });
+        const { seen } = watch(api.getTourDetails('t1'));
+        http.expectOne(KEPT_URL).flush(tourAnswer);
+        await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS * 2);
+        expect([headings(seen.values), seen.completed, lookups.count]).toEqual([
+          [tourAnswer.graph.heading],
+          true,
+          0,
+        ]);
       });
     });
 

@@ -1,16 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import {
-  catchError,
-  defer,
-  EMPTY,
-  from,
-  map,
-  Observable,
-  firstValueFrom,
-  switchMap,
-  throwError,
-} from 'rxjs';
+import { defer, EMPTY, firstValueFrom, from, map, Observable } from 'rxjs';
 import { Category } from './category';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
 import {
@@ -24,7 +14,7 @@ import {
 } from './detail-mappers';
 import { byDistance, formatDistance } from './distance';
 import { LocationService } from './location-service';
-import { isNetworkGone } from './network-failure';
+import { orKept } from './kept-answer';
 import { warmPictures } from './picture-warmup';
 import {
   DocumentDetails,
@@ -125,7 +115,7 @@ export class ApiService {
    * nearest first.
    */
   getLatLonDocuments(params: SearchParams): Observable<SearchResult> {
-    return defer(() => this.getJson<SearchAnswer>(searchPath(params))).pipe(
+    return defer(() => this.getJson<SearchAnswer>(this.apiBaseUrl + searchPath(params))).pipe(
       map((answer) => this.toSearchResult(answer, !params.sort)),
     );
   }
@@ -154,73 +144,79 @@ export class ApiService {
   }
 
   getPlaceDetails(id: string): Observable<DocumentDetails> {
-    return this.getDetailAnswer<PlaceAnswer>('sa-corporatebody', id).pipe(
-      map((answer) => this.richText.prepareDetails(mapPlaceDetails(answer, this.portalBaseUrl))),
+    return this.getDetailAnswer<PlaceAnswer, DocumentDetails>('sa-corporatebody', id, (answer) =>
+      this.richText.prepareDetails(mapPlaceDetails(answer, this.portalBaseUrl)),
     );
   }
 
   getEventDetails(id: string): Observable<DocumentDetails> {
-    return this.getDetailAnswer<EventAnswer>('event', id).pipe(
-      map((answer) => this.richText.prepareDetails(mapEventDetails(answer, this.eventLinkBaseUrl))),
+    return this.getDetailAnswer<EventAnswer, DocumentDetails>('event', id, (answer) =>
+      this.richText.prepareDetails(mapEventDetails(answer, this.eventLinkBaseUrl)),
     );
   }
 
   getTourDetails(id: string): Observable<DocumentDetails> {
-    return this.getDetailAnswer<TourAnswer>('storytelling', id).pipe(
-      map((answer) => this.richText.prepareDetails(mapTourDetails(answer, this.portalBaseUrl))),
+    return this.getDetailAnswer<TourAnswer, DocumentDetails>('storytelling', id, (answer) =>
+      this.richText.prepareDetails(mapTourDetails(answer, this.portalBaseUrl)),
     );
   }
 
   /** The chapter `nodeId` of tour `id`, or `undefined` when the tour has no such chapter. */
   getTourNodeDetails(id: string, nodeId: string): Observable<DocumentDetails | undefined> {
-    return this.getDetailAnswer<TourAnswer>('storytelling', id).pipe(
-      map((answer) => {
+    return this.getDetailAnswer<TourAnswer, DocumentDetails | undefined>(
+      'storytelling',
+      id,
+      (answer) => {
         const chapter = mapTourNodeDetails(answer, nodeId, this.portalBaseUrl);
         return chapter && this.richText.prepareDetails(chapter);
-      }),
+      },
     );
   }
 
   /** The places of one tour chapter and the tour's menu; ids as they come from the route. */
   getMapDataFromTour(tourId: string, nodeId: string): Observable<TourMapData> {
-    return this.getDetailAnswer<TourAnswer>('storytelling', tourId).pipe(
-      map((answer) => mapTourMapData(answer, nodeId)),
+    return this.getDetailAnswer<TourAnswer, TourMapData>('storytelling', tourId, (answer) =>
+      mapTourMapData(answer, nodeId),
     );
   }
 
   /**
-   * One detail request per subscription. The path is built on subscribing, so an id that
-   * cannot be a path segment fails the stream instead of throwing at the caller.
+   * One detail request per subscription, read into its record by `read`. The path is built on
+   * subscribing, so an id that cannot be a path segment fails the stream instead of throwing at
+   * the caller. An answer the visitor kept (a saved tour, a favourite) stands in where no good
+   * answer can be had: see `orKept`.
    */
-  private getDetailAnswer<T>(namespace: DetailNamespace, id: string): Observable<T> {
-    return defer(() => this.getJson<T>(detailPath(namespace, id))).pipe(
-      map((answer) => {
+  private getDetailAnswer<A, R>(
+    namespace: DetailNamespace,
+    id: string,
+    read: (answer: A) => R,
+  ): Observable<R> {
+    return defer(() => {
+      const url = this.apiBaseUrl + detailPath(namespace, id);
+      const readAnswer = (answer: unknown): R => {
         if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
           throw new TypeError('The detail answer is not a JSON object');
         }
-        return answer;
-      }),
-    );
+        return read(answer as A);
+      };
+      return this.getJson<unknown>(url).pipe(
+        map(readAnswer),
+        orKept(async () => {
+          const kept = await this.saved.answer(url);
+          return kept === undefined ? undefined : readAnswer(kept);
+        }),
+      );
+    });
   }
 
   /**
-   * GET of `apiBaseUrl` + the relative path. The address goes out whole, without
-   * HttpParams, so its encoding reaches the API exactly as built. With the network gone, an
-   * answer the visitor kept (a saved tour, a favourite) stands in.
+   * GET of an address under `apiBaseUrl`. The address goes out whole, without HttpParams, so
+   * its encoding reaches the API exactly as built; a request sent ahead for it is taken over.
    */
-  private getJson<T>(relativePath: string): Observable<T> {
-    const url = this.apiBaseUrl + relativePath;
+  private getJson<T>(url: string): Observable<T> {
     const early = this.early.get(url) as Promise<T> | undefined;
     this.early.delete(url);
-    return (early ? from(early) : this.http.get<T>(url)).pipe(
-      catchError((error: unknown) =>
-        isNetworkGone(error)
-          ? from(this.saved.answer(url)).pipe(
-              switchMap((kept) => (kept === undefined ? throwError(() => error) : [kept as T])),
-            )
-          : throwError(() => error),
-      ),
-    );
+    return early ? from(early) : this.http.get<T>(url);
   }
 
   private toSearchResult(answer: SearchAnswer, nearestFirst: boolean): SearchResult {

@@ -1,9 +1,10 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { defer, Observable, of, throwError } from 'rxjs';
+import { defer, Observable, of, Subject, throwError } from 'rxjs';
 import { isNetworkGone } from './network-failure';
-import { OfflineNotice, RECHECK_MS } from './offline-notice';
+import { ANSWER_TIMEOUT_MS } from './kept-answer';
+import { OfflineNotice, RECHECK_MS, RECHECKS } from './offline-notice';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -127,6 +128,67 @@ describe('OfflineNotice', () => {
     });
   });
 
+  describe('against a server that refuses connections while the browser reports a network', () => {
+    beforeEach(() => {
+      vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    /** A request that never gets through; counts the times it was sent. */
+    function refused() {
+      const sent = { count: 0 };
+      const stream = defer(() => {
+        sent.count++;
+        return throwError(() => NO_NETWORK);
+      });
+      return { stream, sent };
+    }
+
+    it('tries a few times with growing pauses, then waits for a sign', async () => {
+      const notice = setUp();
+      const { stream, sent } = refused();
+      const { subscription } = watch(notice.guard(stream));
+      const counts: number[] = [];
+      // The first try, then one after pauses of 3, 6 and 12 s; looked at up to a minute.
+      for (const pause of [0, 3, 6, 12, 39]) {
+        await vi.advanceTimersByTimeAsync(pause * 1000);
+        counts.push(sent.count);
+      }
+      expect(counts).toEqual([1, 2, 3, 4, 4]);
+      expect(RECHECKS).toBe(3);
+      expect(notice.shown()).toBe(true);
+      subscription.unsubscribe();
+    });
+
+    it.each<[string, (notice: OfflineNotice) => void]>([
+      ["the browser's online event", () => window.dispatchEvent(new Event('online'))],
+      [
+        'the page shown again',
+        () => {
+          vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+          document.dispatchEvent(new Event('visibilitychange'));
+        },
+      ],
+      ["the visitor's retry", (notice) => notice.retry()],
+    ])('sends again at %s, and counts its pauses afresh', async (_, sign) => {
+      const notice = setUp();
+      const { stream, sent } = refused();
+      const { subscription } = watch(notice.guard(stream));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sent.count).toBe(1 + RECHECKS);
+      sign(notice);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent.count).toBe(2 + RECHECKS);
+      await vi.advanceTimersByTimeAsync(RECHECK_MS);
+      expect(sent.count).toBe(3 + RECHECKS);
+      subscription.unsubscribe();
+    });
+  });
+
   it('hides when the waiting request is dropped (a newer search replaced it)', async () => {
     const notice = setUp();
     const { subscription } = watch(notice.guard(request(NO_NETWORK).stream));
@@ -161,6 +223,36 @@ describe('OfflineNotice', () => {
     window.dispatchEvent(new Event('online'));
     await settle();
     expect(seen).toEqual(['kept', 'answer']);
+  });
+
+  it.each([
+    ['a server error', SERVER_500],
+    ['an answer that cannot be read', new TypeError('not JSON')],
+  ])('lets a kept answer stand in after %s, and sends nothing more', async (_, error) => {
+    const notice = setUp();
+    const { stream, sent } = request(error);
+    const { seen } = watch(notice.guard(stream, async () => 'kept'));
+    await settle();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect([seen, sent.count, notice.shown()]).toEqual([['kept'], 1, false]);
+  });
+
+  it('keeps the kept answer back while the answer may still come in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const notice = setUp();
+      const answer = new Subject<string>();
+      const { seen } = watch(notice.guard(answer, async () => 'kept'));
+      await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1);
+      expect(seen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual(['kept']);
+      answer.next('answer');
+      expect(seen).toEqual(['kept', 'answer']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the notice when nothing was kept', async () => {

@@ -2,35 +2,43 @@ import { DOCUMENT } from '@angular/common';
 import { computed, inject, signal } from '@angular/core';
 import {
   catchError,
-  concat,
   defer,
   EMPTY,
+  filter,
   finalize,
-  from,
   fromEvent,
+  map,
   merge,
   Observable,
-  of,
   Subject,
   switchMap,
   take,
+  tap,
   timer,
 } from 'rxjs';
+import { orKept } from './kept-answer';
 import { isNetworkGone } from './network-failure';
 
 /**
  * How long a request waits before it is sent again when the browser reports a network that
  * the request could not reach: one just back and not yet carrying traffic (its `online` event
- * has already fired), or one without a way out.
+ * has already fired), or one without a way out. Each further try waits twice as long.
  */
 export const RECHECK_MS = 3000;
 
 /**
+ * Tries sent on a reported network before the request waits for a sign instead: the browser's
+ * `online` event, the page shown again, or the visitor's retry. A server that refuses
+ * connections is not asked without end.
+ */
+export const RECHECKS = 3;
+
+/**
  * The connectivity notice of one screen. Requests that go through `guard` stay silent on
  * failure, as before, except when the network is gone and nothing kept stands in: then the
- * notice shows until the visitor retries or the browser reports the network back, and the
- * request is sent again either way. Create it in an injection context (a field of a page or
- * of a service); it holds no listener of its own beyond the requests it guards.
+ * notice shows until the visitor retries or the network is back, and the request is sent again
+ * either way. Create it in an injection context (a field of a page or of a service); it holds
+ * no listener of its own beyond the requests it guards.
  */
 export class OfflineNotice {
   private readonly window = inject(DOCUMENT).defaultView;
@@ -46,41 +54,52 @@ export class OfflineNotice {
   }
 
   /**
-   * The request's answers, or nothing when it fails. Without a network, `kept` may stand in
-   * with the last answer the screen kept itself; then no notice shows, and the request is sent
-   * again quietly once the network is back.
+   * The request's answers, or nothing when it fails. `kept` may stand in with the last answer
+   * the screen kept itself where no good answer can be had (see `orKept`); with one on screen
+   * no notice shows, and a request that found no network is sent again quietly once the
+   * network is back.
    */
   guard<T>(request: Observable<T>, kept?: () => Promise<T | undefined>): Observable<T> {
-    const attempt = (): Observable<T> =>
-      request.pipe(
-        catchError((error: unknown) => {
-          if (!isNetworkGone(error)) return EMPTY;
-          return from(kept ? kept() : Promise.resolve(undefined)).pipe(
-            switchMap((answer) =>
-              answer === undefined
-                ? this.networkBack(true).pipe(switchMap(attempt))
-                : concat(of(answer), this.networkBack(false).pipe(switchMap(attempt))),
-            ),
-          );
-        }),
-      );
-    return defer(attempt);
+    return defer(() => {
+      let shown = false;
+      const attempt = (sent: Observable<T>, tries: number): Observable<T> =>
+        sent.pipe(
+          tap(() => (shown = true)),
+          catchError((error: unknown) =>
+            isNetworkGone(error)
+              ? this.networkBack(!shown, tries).pipe(switchMap((next) => attempt(request, next)))
+              : EMPTY,
+          ),
+        );
+      return attempt(kept ? request.pipe(orKept(kept)) : request, 0);
+    });
   }
 
   /**
-   * Fires once: at the browser's `online` event, `RECHECK_MS` later if the browser reports a
-   * network already, or, while the notice shows, at a retry.
+   * Fires once, with the number of tries made on a reported network so far: at the browser's
+   * `online` event or when the page is shown again, a while later if the browser reports a
+   * network already (`RECHECKS` times at most, each pause twice the last), or, while the notice
+   * shows, at a retry.
    */
-  private networkBack(notice: boolean): Observable<unknown> {
-    const online = this.window ? fromEvent(this.window, 'online') : EMPTY;
-    const recheck = defer(() => (this.window?.navigator.onLine ? timer(RECHECK_MS) : EMPTY));
-    if (!notice) return merge(online, recheck).pipe(take(1));
+  private networkBack(notice: boolean, tries: number): Observable<number> {
+    const window = this.window;
+    if (!window) return EMPTY;
+    const { document, navigator } = window;
+    const signs = merge<unknown[]>(
+      fromEvent(window, 'online'),
+      fromEvent(document, 'visibilitychange').pipe(
+        filter(() => document.visibilityState === 'visible'),
+      ),
+      notice ? this.retries : EMPTY,
+    ).pipe(map(() => 0));
+    const recheck = defer(() =>
+      tries < RECHECKS && navigator.onLine ? timer(RECHECK_MS * 2 ** tries) : EMPTY,
+    ).pipe(map(() => tries + 1));
+    const back = merge(signs, recheck).pipe(take(1));
+    if (!notice) return back;
     return defer(() => {
       this.waiting.update((count) => count + 1);
-      return merge(online, recheck, this.retries).pipe(
-        take(1),
-        finalize(() => this.waiting.update((count) => count - 1)),
-      );
+      return back.pipe(finalize(() => this.waiting.update((count) => count - 1)));
     });
   }
 }

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, forkJoin, map, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
-import { formatDistance } from '../core/distance';
+import { byDistance, formatDistance } from '../core/distance';
 import { isFavoriteRecord } from '../core/favorites-service';
 import { LocationService } from '../core/location-service';
 import { OfflineNotice } from '../core/offline-notice';
@@ -44,8 +44,6 @@ export class ExploreFeed {
   private readonly location = inject(LocationService);
   private readonly storage = inject(StorageService);
   private kept?: Promise<KeptFeed>;
-  /** Which parts have had an answer of this run (or the stand-in for one). */
-  private readonly answered = { totals: false, nearby: false };
 
   readonly categories = signal<readonly CategoryCard[]>([
     { id: Category.Place, icon: 'location-outline' },
@@ -60,9 +58,10 @@ export class ExploreFeed {
   constructor() {
     // Each position asks for everything again; a newer one cancels what is still pending.
     // A failed request yields nothing, so the screen keeps what it shows and goes on
-    // following the position. Without a network the last answers kept on the device stand
-    // in, also for a position a few metres from theirs, which no cache keyed by the request
-    // address would find.
+    // following the position. Where no good answer can be had (no network, no answer in time,
+    // an error or an unreadable answer), the last answers kept on the device stand in, also for
+    // a position a few metres from theirs, which no cache keyed by the request address would
+    // find; while an answer may still come in time, they wait.
     this.location.userPosition$
       .pipe(
         switchMap((position) =>
@@ -80,10 +79,7 @@ export class ExploreFeed {
         ),
         takeUntilDestroyed(),
       )
-      .subscribe((totals) => {
-        this.answered.totals = true;
-        this.showTotals(totals);
-      });
+      .subscribe((totals) => this.showTotals(totals));
 
     this.location.userPosition$
       .pipe(
@@ -93,23 +89,12 @@ export class ExploreFeed {
               map((result) => result.docs.slice(0, NEARBY_COUNT)),
               tap((nearby) => this.keep({ nearby })),
             ),
-            async () => nearestFirst((await this.keptFeed()).nearby, this.location),
+            async () => this.nearestFirst((await this.keptFeed()).nearby),
           ),
         ),
         takeUntilDestroyed(),
       )
-      .subscribe((nearby) => {
-        this.answered.nearby = true;
-        this.showNearby(nearby);
-      });
-
-    // The last answers are drawn at once, before the network has answered (a phone on a slow
-    // network sees its explore tab at once); the first answers replace them.
-    void this.keptFeed().then((kept) => {
-      if (kept.totals && !this.answered.totals) this.showTotals(kept.totals);
-      const nearby = nearestFirst(kept.nearby, this.location);
-      if (nearby && !this.answered.nearby) this.showNearby(nearby);
-    });
+      .subscribe((nearby) => this.showNearby(nearby));
   }
 
   private search(
@@ -141,34 +126,30 @@ export class ExploreFeed {
     this.categories.update((cards) => cards.map((card, i) => ({ ...card, total: totals[i] })));
   }
 
+  /** Shows places with their distances from the current position, kept ones too. */
   private showNearby(docs: readonly DocumentItem[]): void {
+    const measured = docs.map((doc) => this.measured(doc));
     const distances = new Map<string, string>();
-    for (const doc of docs) {
-      const point = doc.points[0];
-      if (!point) continue;
-      const metres = this.location.getDistanceFromUser([point.latitude, point.longitude]);
-      distances.set(doc.id, formatDistance(metres));
+    for (const doc of measured) {
+      if (doc.distanceLabel !== undefined) distances.set(doc.id, doc.distanceLabel);
     }
     this.distances.set(distances);
-    this.documents.set(docs);
-    warmPictures(docs.slice(0, EAGER_PICTURES).map((doc) => doc.thumbnailURL));
+    this.documents.set(measured);
+    warmPictures(measured.slice(0, EAGER_PICTURES).map((doc) => doc.thumbnailURL));
   }
-}
 
-/** Kept places ordered for the current position; none when nothing usable was kept. */
-function nearestFirst(
-  docs: readonly DocumentItem[] | undefined,
-  location: LocationService,
-): DocumentItem[] | undefined {
-  if (!docs?.length) return undefined;
-  const metres = (doc: DocumentItem) => {
+  /** Kept places measured and ordered for the current position; none when nothing was kept. */
+  private nearestFirst(docs: readonly DocumentItem[] | undefined): DocumentItem[] | undefined {
+    return docs?.length ? docs.map((doc) => this.measured(doc)).sort(byDistance) : undefined;
+  }
+
+  /** The place with its distance from the current position, as a heart then stores it. */
+  private measured(doc: DocumentItem): DocumentItem {
     const point = doc.points[0];
-    return point ? location.getDistanceFromUser([point.latitude, point.longitude]) : Infinity;
-  };
-  return docs
-    .map((doc) => ({ doc, distance: metres(doc) }))
-    .sort((a, b) => a.distance - b.distance)
-    .map(({ doc }) => doc);
+    if (!point) return doc;
+    const distance = this.location.getDistanceFromUser([point.latitude, point.longitude]);
+    return { ...doc, distance, distanceLabel: formatDistance(distance) };
+  }
 }
 
 /** What the device holds under the feed's key, taking only entries of the right shape. */

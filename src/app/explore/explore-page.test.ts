@@ -4,6 +4,7 @@ import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } fr
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { FavoritesService } from '../core/favorites-service';
+import { ANSWER_TIMEOUT_MS } from '../core/kept-answer';
 import { LocationService } from '../core/location-service';
 import { MemoryStore } from '../../testing/memory-store';
 import { recordPictureRequests } from '../../testing/picture-requests';
@@ -29,7 +30,11 @@ const answerDoc = (id: string, north: number) => ({
   points: [{ latitude: 43.7711 + north / 100, longitude: 11.2486 }],
 });
 
-async function setUp(store = new MemoryStore()) {
+/** Sets the page up; `ready` waits for its first drawing (a test on fake timers gives its own). */
+async function setUp(
+  store = new MemoryStore(),
+  ready = (fixture: ComponentFixture<ExplorePage>) => fixture.whenStable(),
+) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -45,7 +50,7 @@ async function setUp(store = new MemoryStore()) {
     ],
   });
   const fixture = TestBed.createComponent(ExplorePage);
-  await fixture.whenStable();
+  await ready(fixture);
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
   return { fixture, el, http, store, location: TestBed.inject(LocationService) };
@@ -189,7 +194,7 @@ describe('ExplorePage', () => {
     expect(cardTitles(el)).toEqual(['Luogo a']);
   });
 
-  it('keeps what it shows when a search fails, and follows the next position', async () => {
+  it('lets the last answers stand in after a server error, measured from the new position', async () => {
     const { fixture, el, http, location } = await setUp();
     await answerAll(fixture, http, 43.7711, 11.2486, 1420, 7, [answerDoc('a', 1)]);
 
@@ -198,10 +203,11 @@ describe('ExplorePage', () => {
     http.expectOne(search(43.5, 11.1, 1, 'culturalinstitute')).flush({ totalHits: 3 });
     http.expectOne(search(43.5, 11.1, 1, 'storytelling')).flush('', failure);
     http.expectOne(search(43.5, 11.1, 9, 'culturalinstitute')).flush('', failure);
+    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     expect(totals(el)).toEqual(['1420', '7']);
     expect(cardTitles(el)).toEqual(['Luogo a']);
-    expect(distances(el)).toEqual(['1.1km']);
+    expect(distances(el)).toEqual(['33.5km']);
 
     location.setUserPosition([43.6, 11.2]);
     await answerAll(fixture, http, 43.6, 11.2, 5, 1, [answerDoc('b', 2)]);
@@ -214,11 +220,12 @@ describe('ExplorePage', () => {
       await new Promise((resolve) => setTimeout(resolve));
       await fixture.whenStable();
     };
-    const noNetwork = (http: HttpTestingController) =>
-      http
-        .match(() => true)
-        .filter((req) => !req.cancelled)
-        .forEach((req) => req.error(new ProgressEvent('error')));
+    // A failed total cancels its twin, so each request is looked at in turn.
+    const noNetwork = (http: HttpTestingController) => {
+      for (const req of http.match(() => true)) {
+        if (!req.cancelled) req.error(new ProgressEvent('error'));
+      }
+    };
     const notice = (el: HTMLElement) => el.querySelector('ov-offline-notice');
 
     it('shows the last answers kept on the device, also a few metres from their position', async () => {
@@ -239,27 +246,54 @@ describe('ExplorePage', () => {
       expect(notice(el)).toBeNull();
     });
 
-    it('draws the last answers at once, and the first answers of the run replace them', async () => {
-      const store = new MemoryStore();
-      const kept = [answerDoc('k2', 2), answerDoc('k1', 1)].map((doc) => ({
-        id: doc.metadataId,
-        heading: doc.heading,
-        category: 'culturalinstitute',
-        points: doc.points,
-      }));
-      store.values.set('explore', { totals: [10, 2], nearby: kept });
-      const { fixture, el, http } = await setUp(store);
-      await settle(fixture);
-      expect(totals(el)).toEqual(['10', '2']);
-      expect(cardTitles(el)).toEqual(['Luogo k1', 'Luogo k2']);
+    describe('with a slow network', () => {
+      afterEach(() => vi.useRealTimers());
 
-      await answerAll(fixture, http, 43.7711, 11.2486, 1420, 7, [answerDoc('a', 1)]);
-      expect(totals(el)).toEqual(['1420', '7']);
-      expect(cardTitles(el)).toEqual(['Luogo a']);
-      await settle(fixture);
-      expect(store.values.get('explore')).toMatchObject({
-        totals: [1420, 7],
-        nearby: [{ id: 'a' }],
+      it('draws nothing kept while the answers may still come in time, then lets the kept ones stand in until they do', async () => {
+        vi.useFakeTimers();
+        const store = new MemoryStore();
+        // Kept by an earlier run, with the distance measured from where the visitor was then.
+        const kept = [answerDoc('k2', 2), answerDoc('k1', 1)].map((doc) => ({
+          id: doc.metadataId,
+          heading: doc.heading,
+          category: 'culturalinstitute',
+          points: doc.points,
+          distance: 9900,
+          distanceLabel: '9.9km',
+        }));
+        store.values.set('explore', { totals: [10, 2], nearby: kept });
+        const { fixture, el, http } = await setUp(store, () => vi.advanceTimersByTimeAsync(0));
+        await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1);
+        fixture.detectChanges();
+        expect([totals(el), cardTitles(el)]).toEqual([['', ''], []]);
+
+        await vi.advanceTimersByTimeAsync(1);
+        fixture.detectChanges();
+        expect(totals(el)).toEqual(['10', '2']);
+        expect(cardTitles(el)).toEqual(['Luogo k1', 'Luogo k2']);
+        expect(distances(el)).toEqual(['1.1km', '2.2km']);
+
+        // A heart on a kept card stores the distance the card shows.
+        el.querySelector<HTMLButtonElement>('.place-card__fav')?.click();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(store.values.get('fav')).toEqual([
+          expect.objectContaining({ id: 'k1', distanceLabel: '1.1km' }),
+        ]);
+
+        http.expectOne(search(43.7711, 11.2486, 1, 'culturalinstitute')).flush({ totalHits: 1420 });
+        http.expectOne(search(43.7711, 11.2486, 1, 'storytelling')).flush({ totalHits: 7 });
+        http
+          .expectOne(search(43.7711, 11.2486, 9, 'culturalinstitute'))
+          .flush({ docs: [answerDoc('a', 1)] });
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.detectChanges();
+        expect(totals(el)).toEqual(['1420', '7']);
+        expect(cardTitles(el)).toEqual(['Luogo a']);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(store.values.get('explore')).toMatchObject({
+          totals: [1420, 7],
+          nearby: [{ id: 'a' }],
+        });
       });
     });
 
