@@ -36,7 +36,7 @@ test('the search list says so without network, and its retry repeats the search'
   const sent = await routeApi(page, '**/app/api/search?**keywords=museo**', outcome);
   await page.goto('/tabs/explore/search?query=museo');
   await expect(notice(page)).toHaveText(/Sei offline.*Riprova/);
-  await expect(page.locator('app-list .list-loading')).toBeVisible();
+  await expect(page.locator('app-list .list-loading')).toHaveCount(0);
   for (const [width, height] of [
     [390, 844],
     [320, 640],

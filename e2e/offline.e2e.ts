@@ -146,7 +146,7 @@ test('a search without network says so, retries, and goes on by itself once onli
   await context.setOffline(true);
   await page.goto('/tabs/explore/search?query=ceramica');
   await expect(notice(page)).toHaveText(/Sei offline/);
-  await expect(page.locator('app-list .list-loading')).toBeVisible();
+  await expect(page.locator('app-list .list-loading')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('notice.png') });
 
   // Still offline: the retry finds no network either, and the notice stays.

@@ -7,7 +7,13 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import {
+  provideRouter,
+  RedirectCommand,
+  RouteReuseStrategy,
+  Router,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { provideIonic } from './shell/provide-ionic';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { prefetchDeepLink, routes } from './shell/app-routes';
@@ -18,6 +24,7 @@ import { LanguageService } from './core/language-service';
 import { ThemeService } from './core/theme-service';
 import { ApiService } from './core/api-service';
 import { LocationService } from './core/location-service';
+import { isMissingCode, MissingCode } from './core/missing-code';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,7 +32,17 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // A screen whose code could not be fetched says so, and opens once the network is back;
+    // meanwhile the visitor stays where they were.
+    provideRouter(
+      routes,
+      withNavigationErrorHandler(({ error, url }) => {
+        if (!isMissingCode(error)) return undefined;
+        inject(MissingCode).report(url);
+        const router = inject(Router);
+        return new RedirectCommand(router.parseUrl(router.url));
+      }),
+    ),
     provideHttpClient(),
     provideTextCatalogue(),
     provideOffline(),

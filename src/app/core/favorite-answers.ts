@@ -1,6 +1,6 @@
 import { inject, Injectable, isDevMode } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { pairwise } from 'rxjs';
+import { pairwise, take } from 'rxjs';
 import { FavoritesService } from './favorites-service';
 import { DocumentItem } from './records';
 import { SavedAnswers } from './saved-answers';
@@ -9,25 +9,35 @@ import { SavedAnswers } from './saved-answers';
 const KEEPER = 'favourite';
 
 /**
- * Keeps the detail answer of every item hearted from now on, so that a favourite always opens
- * offline, and lets it go when the heart is taken back. Runs for the life of the app.
+ * Keeps the detail answer of every favourite, so that a favourite always opens offline, and
+ * lets it go when the heart is taken back. It starts a while after the app: favourites hearted
+ * before then, or on an earlier visit that could not keep them, are kept at its start. Runs for
+ * the life of the app.
  */
 @Injectable({ providedIn: 'root' })
 export class FavoriteAnswers {
   private readonly answers = inject(SavedAnswers);
 
   constructor() {
-    inject(FavoritesService)
-      .items$.pipe(pairwise(), takeUntilDestroyed())
-      .subscribe(([before, after]) => {
-        for (const item of added(before, after)) this.keep(item);
-        for (const item of added(after, before)) this.release(item);
-      });
+    const items$ = inject(FavoritesService).items$;
+    items$.pipe(take(1), takeUntilDestroyed()).subscribe((items) => {
+      for (const item of items) void this.keepMissing(item);
+    });
+    items$.pipe(pairwise(), takeUntilDestroyed()).subscribe(([before, after]) => {
+      for (const item of added(before, after)) this.keep(item);
+      for (const item of added(after, before)) this.release(item);
+    });
   }
 
   private keep(item: DocumentItem): void {
     const url = this.answers.detailUrl(item.category, item.id);
     if (url) this.answers.fetch(url, KEEPER).catch((error: unknown) => warn(item, error));
+  }
+
+  /** Keeps the answer of a favourite of the list found at start, unless it is kept already. */
+  private async keepMissing(item: DocumentItem): Promise<void> {
+    const url = this.answers.detailUrl(item.category, item.id);
+    if (url && !(await this.answers.keeps(url, KEEPER))) this.keep(item);
   }
 
   private release(item: DocumentItem): void {

@@ -50,6 +50,15 @@ export class SavedAnswers {
     }
   }
 
+  /** Whether the answer of `url` is kept for `keeper`; no when the cache fails. */
+  async keeps(url: string, keeper: string): Promise<boolean> {
+    try {
+      return keepersOf(await this.match(url)).has(keeper);
+    } catch {
+      return false;
+    }
+  }
+
   /** Fetches the answer of `url` and keeps it for `keeper`; rejects when it cannot be had. */
   async fetch(url: string, keeper: string): Promise<unknown> {
     const body = await firstValueFrom(this.http.get<unknown>(url));
