@@ -52,6 +52,18 @@ test.describe('with the device set to dark', () => {
     });
   }
 
+  test('the connectivity notice is dark too, with every text at AA contrast', async ({ page }) => {
+    await page.route('**/app/api/search?**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/tabs/explore');
+    const notice = page.locator('ov-offline-notice');
+    await expect(notice).toBeVisible();
+    expect(await contrastFailures(page)).toEqual([]);
+    const { background } = await notice
+      .locator('.offline-notice')
+      .evaluate((element) => ({ background: getComputedStyle(element).backgroundColor }));
+    expect(luminance(background)).toBeLessThan(0.05);
+  });
+
   test('the explore and details pages paint light text on a dark ground', async ({ page }) => {
     for (const [path, host, ready] of [
       ['/tabs/explore', 'app-explore', 'app-explore .place-card'],

@@ -30,7 +30,7 @@ import { SvgIcon } from './svg-icon';
       margin: 0;
       padding: 10px 12px;
       border-radius: 12px;
-      background: #fff;
+      background: var(--ov-surface, #fff);
       color: var(--ion-text-color, #1f1d1a);
       box-shadow: 0 1px 4px rgba(35, 29, 20, 0.18);
       font-size: 14px;
