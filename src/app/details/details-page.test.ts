@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, Provider } from '@angular/core';
+import { ApplicationRef, provideZonelessChangeDetection, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
@@ -626,6 +626,20 @@ describe('DetailsPage', () => {
       },
     );
 
+    it('starts nothing once the page is gone before its first picture', async () => {
+      pictureLoaded = false;
+      const { fixture, el, page } = await setUp(of(PLACE));
+      const shown = carousel(el);
+      const picture = el.querySelector('swiper-slide img')!;
+      page.ionViewDidEnter();
+      await settle(fixture);
+      fixture.destroy();
+      picture.dispatchEvent(new Event('load'));
+      await settle(fixture);
+      expect(shown.swiper).toBeUndefined();
+      expect(await firstValueFrom(TestBed.inject(ApplicationRef).isStable)).toBe(true);
+    });
+
     describe('where the browser reports painted elements', () => {
       let report: ((elements: (Element | null)[]) => void) | undefined;
       const tasks = async (count: number) => {
@@ -666,6 +680,20 @@ describe('DetailsPage', () => {
         await settle(fixture);
         expect(carousel(el).swiper.initialized).toBe(true);
         expect(report).toBeUndefined();
+      });
+
+      it('stops waiting for the report, and starts nothing, once the page is gone', async () => {
+        const { el, fixture, page } = await setUp(of(PLACE));
+        const shown = carousel(el);
+        page.ionViewDidEnter();
+        await tasks(5);
+        expect(report).toBeDefined();
+        expect(await firstValueFrom(TestBed.inject(ApplicationRef).isStable)).toBe(false);
+        fixture.destroy();
+        expect(report).toBeUndefined();
+        await tasks(5);
+        expect(shown.swiper).toBeUndefined();
+        expect(await firstValueFrom(TestBed.inject(ApplicationRef).isStable)).toBe(true);
       });
 
       it('starts it a second after the decoding when no report comes', async () => {
