@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   EVENT_ID,
   EVENT_URL,
+  GROUP_TITLES_ID,
   LINK_VIDEO_ID,
   LONG_ID,
   PLACE_ID,
@@ -342,6 +343,18 @@ test.describe('video', () => {
       await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     });
   }
+});
+
+test('a section named like a group of texts shows its own name', async ({ page }) => {
+  await open(page, `/culturalinstitute/${GROUP_TITLES_ID}`);
+  await expect(details(page).locator('.details__info h2')).toHaveText('details');
+  await expect(details(page).locator('.details__info .details__entry')).toHaveText(
+    'TEL: 055 212586',
+  );
+  await viewMore(page).click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).locator('h2')).toHaveText(['details', 'map.filters']);
+  await expect(page.locator('body')).not.toContainText('[object Object]');
 });
 
 test('the back button without history leads to the explore tab', async ({ page }) => {

@@ -553,6 +553,17 @@ describe('DetailsPage', () => {
       expect(info.querySelector('.details__entry a')?.getAttribute('href')).toBe('tel:055 123');
       expect(text(BLOCKS.viewMore)).toBe('Vedi dettagli');
     });
+
+    it.each([
+      ['a group of texts', 'details', 'details'],
+      ['a group inside a group', 'map.filters', 'map.filters'],
+      ['a text of the catalogue', 'details.content.booking', "Tipologia d'accesso"],
+      ['no key', 'Ufficio. Prestiti', 'Ufficio. Prestiti'],
+    ])('titles a section named like %s %j as %j', async (_, title, shown) => {
+      const section = { id: 'contact_0', title, metadata: [] };
+      const { el, text } = await setUp(of({ ...PLACE, content: [section] }));
+      expect(text('h2', el.querySelector(BLOCKS.info)!)).toBe(shown);
+    });
   });
 
   describe('carousel', () => {
