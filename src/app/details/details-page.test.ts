@@ -250,9 +250,42 @@ describe('videoView', () => {
       link('https://www.youtube.com/watch?v=abc123'),
     ],
     ['youtube', 'https://youtu.be/abc123', link('https://youtu.be/abc123')],
-    ['youtube', 'https://youtube.com/embed/abc123', link('https://youtube.com/embed/abc123')],
+    // players on plain http or without "www." play from their https address on the www. host
+    ['youtube', 'https://youtube.com/embed/abc123', embed('https://www.youtube.com/embed/abc123')],
+    [
+      'youtube',
+      'http://www.youtube.com/embed/abc123',
+      embed('https://www.youtube.com/embed/abc123'),
+    ],
+    [
+      'youtube',
+      'http://youtube.com/embed/abc?t=5#x',
+      embed('https://www.youtube.com/embed/abc?t=5#x'),
+    ],
+    [
+      'youtube',
+      'http://youtube-nocookie.com/embed/abc123',
+      embed('https://www.youtube-nocookie.com/embed/abc123'),
+    ],
+    ['youtube', 'http://www.youtube.com:80/embed/x', embed('https://www.youtube.com/embed/x')],
+    ['youtube', 'http://www.youtube.com:443/embed/x', link('http://www.youtube.com:443/embed/x')],
+    ['youtube', 'http://youtube.com/watch?v=abc', link('http://youtube.com/watch?v=abc')],
+    ['youtube', 'http://user@youtube.com/embed/x', link('http://user@youtube.com/embed/x')],
+    ['youtube', 'ftp://www.youtube.com/embed/x', text('ftp://www.youtube.com/embed/x')],
     ['youtube', 'https://m.youtube.com/embed/abc123', link('https://m.youtube.com/embed/abc123')],
-    ['youtube', 'http://www.youtube.com/embed/abc123', link('http://www.youtube.com/embed/abc123')],
+    [
+      'youtube',
+      'https://youtube.com.evil.example/embed/x',
+      link('https://youtube.com.evil.example/embed/x'),
+    ],
+    ['youtube', 'https://evilyoutube.com/embed/x', link('https://evilyoutube.com/embed/x')],
+    // an address without a scheme that begins with a host name is linked on https
+    [
+      'youtube',
+      'www.youtube.com/embed/x',
+      link('https://www.youtube.com/embed/x', 'www.youtube.com/embed/x'),
+    ],
+    ['vimeo', 'vimeo.com/123', link('https://vimeo.com/123', 'vimeo.com/123')],
     [
       'youtube',
       'https://www.youtube.com.evil.example/embed/abc123',
@@ -730,6 +763,17 @@ describe('DetailsPage', () => {
         'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share',
       );
       expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    });
+
+    it.each([
+      'http://www.youtube.com/embed/abc123',
+      'https://youtube.com/embed/abc123',
+      'http://youtube.com/embed/abc123',
+    ])('plays %j from the https address on www.youtube.com', async (value) => {
+      const { el } = await setUp(of({ ...PLACE, video: { source: 'youtube', value } }));
+      const frame = el.querySelector<HTMLIFrameElement>('.details__video iframe')!;
+      expect(frame.src).toBe('https://www.youtube.com/embed/abc123');
+      expect(el.querySelector('.details__video a')).toBeNull();
     });
 
     it.each([

@@ -48,6 +48,7 @@ import { SvgIcon } from '../ui/svg-icon';
 import { directionsLink } from '../core/directions';
 import { PLATFORM } from '../core/platform';
 import { ReadAloudService, spokenText } from '../core/read-aloud-service';
+import { webLinkTarget } from '../core/web-link-target';
 import { closeSheetOnBack } from '../ui/sheet-history';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
@@ -71,7 +72,14 @@ export function detailsToItem(details: DocumentDetails): DocumentItem {
   };
 }
 
-const YOUTUBE_HOSTS: ReadonlySet<string> = new Set(['www.youtube.com', 'www.youtube-nocookie.com']);
+/** YouTube's player hosts, with or without "www.", each with the host its players are shown from. */
+const YOUTUBE_HOSTS: ReadonlyMap<string, string> = new Map([
+  ['www.youtube.com', 'www.youtube.com'],
+  ['youtube.com', 'www.youtube.com'],
+  ['www.youtube-nocookie.com', 'www.youtube-nocookie.com'],
+  ['youtube-nocookie.com', 'www.youtube-nocookie.com'],
+]);
+const PLAYER_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:']);
 
 function parseUrl(address: string): URL | undefined {
   try {
@@ -82,26 +90,32 @@ function parseUrl(address: string): URL | undefined {
 }
 
 /**
- * The address as parsed when it is a YouTube player: https on YouTube's own hosts, default
- * port, no credentials, a path under /embed/. Anything else gets no frame.
+ * The address of a YouTube player as the frame loads it: https on www.youtube.com or
+ * www.youtube-nocookie.com. Given on http or https, on one of those hosts with or without
+ * "www.", at the default port, without credentials, with a path under /embed/. Anything else
+ * gets no frame.
  */
 export function youtubeEmbedAddress(address: string): string | undefined {
   const url = parseUrl(address);
+  const host = url && YOUTUBE_HOSTS.get(url.hostname);
   const isPlayer =
     url !== undefined &&
-    url.protocol === 'https:' &&
-    YOUTUBE_HOSTS.has(url.hostname) &&
+    host !== undefined &&
+    PLAYER_SCHEMES.has(url.protocol) &&
     url.port === '' &&
     url.username === '' &&
     url.password === '' &&
     url.pathname.startsWith('/embed/');
-  return isPlayer ? url.href : undefined;
+  if (!isPlayer) return undefined;
+  url.protocol = 'https:';
+  url.hostname = host;
+  return url.href;
 }
 
-/** The address as parsed when it is an absolute http(s) address, the only kind made a link. */
+/** The address of a web link as parsed (see `webLinkTarget`), the only kind made a link. */
 export function webLinkAddress(address: string): string | undefined {
-  const url = parseUrl(address);
-  return url?.protocol === 'http:' || url?.protocol === 'https:' ? url.href : undefined;
+  const target = webLinkTarget(address);
+  return target === undefined ? undefined : new URL(target).href;
 }
 
 /** How a record's video is shown: an embedded player, a link, or its address as text. */
