@@ -6,6 +6,7 @@ import { firstValueFrom, NEVER, Observable, of, Subject, throwError } from 'rxjs
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { FavoritesService } from '../core/favorites-service';
+import { LanguageService } from '../core/language-service';
 import { DocumentDetails, DocumentItem, TourItem } from '../core/records';
 import { PLATFORM } from '../core/platform';
 import { SPEECH_ENGINE, webSpeechEngine } from '../core/read-aloud-service';
@@ -1018,6 +1019,17 @@ describe('DetailsPage read-aloud', () => {
     button()?.click();
     fixture.destroy();
     expect(synthesis.queue).toEqual([]);
+  });
+
+  it('reads the Italian record with an Italian voice under an English label in English', async () => {
+    const { fixture, synthesis, button } = await withSpeech(TOUR, ITALIAN_AND_ENGLISH);
+    await TestBed.inject(LanguageService).choose('en');
+    await settle(fixture);
+    expect(button()?.textContent?.trim()).toBe('Listen');
+    button()?.click();
+    await settle(fixture);
+    expect(synthesis.spoken[0]).toEqual({ text: 'Le botteghe', lang: 'it-IT', voice: 'Alice' });
+    expect(button()?.textContent?.trim()).toBe('Pause');
   });
 
   it('is absent without an Italian voice', async () => {
