@@ -11,6 +11,13 @@ const PLACE_HEADING = 'Museo della Confraternita della Misericordia';
 const details = (page: Page) => page.locator('ov-details').last();
 const listen = (page: Page) => details(page).locator('.details__listen');
 
+/** The interface in English, as the settings keep it on the device. */
+async function chooseEnglish(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.language', JSON.stringify('en')),
+  );
+}
+
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(path);
   await expect(details(page).locator('h1')).toBeVisible();
@@ -112,19 +119,37 @@ test.describe('read aloud', () => {
       .toBe(true);
   });
 
-  test('reads in English with an English voice once English is chosen', async ({ page }) => {
+  test('reads the Italian record with an Italian voice in the English interface', async ({
+    page,
+  }) => {
     await stubSpeech(page);
-    await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.language', JSON.stringify('en')),
-    );
+    await chooseEnglish(page);
     await open(page, PLACE_PATH);
+    await expect(listen(page)).toHaveText('Listen');
     await listen(page).click();
     await expect(listen(page)).toHaveText('Pause');
     expect((await speechLog(page))[0]).toEqual({
       spoke: PLACE_HEADING,
-      lang: 'en-GB',
-      voice: 'Daniel',
+      lang: 'it-IT',
+      voice: 'Alice',
     });
+  });
+
+  test('in the English interface it needs an Italian voice, not an English one', async ({
+    page,
+  }) => {
+    await chooseEnglish(page);
+    await stubSpeech(page, [{ lang: 'en-GB', name: 'Daniel', default: true }]);
+    await open(page, PLACE_PATH);
+    await expect(details(page).getByRole('link', { name: 'Directions' })).toBeVisible();
+    await expect(listen(page)).toHaveCount(0);
+  });
+
+  test('in the English interface an Italian voice alone reads', async ({ page }) => {
+    await chooseEnglish(page);
+    await stubSpeech(page, [{ lang: 'it-IT', name: 'Alice' }]);
+    await open(page, PLACE_PATH);
+    await expect(listen(page)).toHaveText('Listen');
   });
 
   test('is absent without a voice of the language, and without speech synthesis', async ({

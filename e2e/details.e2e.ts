@@ -2,8 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   EVENT_ID,
   EVENT_URL,
+  GROUP_TITLES_ID,
   LINK_VIDEO_ID,
   LONG_ID,
+  LOOSE_ADDRESSES_ID,
   PLACE_ID,
   PLACE_URL,
   routeDetails,
@@ -342,6 +344,44 @@ test.describe('video', () => {
       await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     });
   }
+});
+
+test.describe('addresses written loosely', () => {
+  test('a player on plain http plays, from its https address', async ({ page }) => {
+    await open(page, `/culturalinstitute/${LOOSE_ADDRESSES_ID}`);
+    const frame = details(page).locator('.details__video iframe');
+    await expect(frame).toHaveAttribute('src', 'https://www.youtube.com/embed/M7lc1UVf-VE');
+    await expect(
+      page.frameLocator('.details__video iframe').getByText('Lettore video'),
+    ).toBeVisible();
+    await expect(details(page).locator('.details__video a')).toHaveCount(0);
+  });
+
+  test('a web site without scheme is a link on https, one of another scheme stays text', async ({
+    page,
+  }) => {
+    await open(page, `/culturalinstitute/${LOOSE_ADDRESSES_ID}`);
+    const entry = details(page).locator('.details__info .details__entry');
+    await expect(entry).toHaveText('LINKS: www.museo.it, ftp://www.museo.it/');
+    const links = entry.getByRole('link');
+    await expect(links).toHaveCount(1);
+    await expect(links).toHaveText('www.museo.it');
+    expect(await links.evaluate((a) => (a as HTMLAnchorElement).href)).toBe(
+      'https://www.museo.it/',
+    );
+  });
+});
+
+test('a section named like a group of texts shows its own name', async ({ page }) => {
+  await open(page, `/culturalinstitute/${GROUP_TITLES_ID}`);
+  await expect(details(page).locator('.details__info h2')).toHaveText('details');
+  await expect(details(page).locator('.details__info .details__entry')).toHaveText(
+    'TEL: 055 212586',
+  );
+  await viewMore(page).click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).locator('h2')).toHaveText(['details', 'map.filters']);
+  await expect(page.locator('body')).not.toContainText('[object Object]');
 });
 
 test('the back button without history leads to the explore tab', async ({ page }) => {

@@ -219,7 +219,8 @@ describe('contactLink', () => {
       '<a href="https://museo.it/?a=1&amp;b=2">https://museo.it/?a=1&amp;b=2</a>',
     ],
     [ContactType.Url, 'javascript:alert(1)', 'javascript:alert(1)'],
-    [ContactType.Url, 'www.museo.it', 'www.museo.it'],
+    [ContactType.Url, 'www.museo.it', '<a href="https://www.museo.it">www.museo.it</a>'],
+    [ContactType.Url, 'ftp://www.museo.it/', 'ftp://www.museo.it/'],
   ])('%s %j gives %s', (type, value, markup) => {
     expect(contactLink(type, value)).toBe(markup);
   });

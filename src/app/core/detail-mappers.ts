@@ -22,6 +22,7 @@ import {
   TourItem,
   TourMapData,
 } from './records';
+import { webLinkTarget } from './web-link-target';
 
 /** First path segment of each detail endpoint. */
 export type DetailNamespace = 'sa-corporatebody' | 'event' | 'storytelling';
@@ -45,24 +46,13 @@ export enum ContactType {
   Url = 'url',
 }
 
-const LINKABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-/** Parsed the way a browser parses an href, so "java\tscript:" counts as javascript:. */
-function hasLinkableScheme(address: string): boolean {
-  try {
-    return LINKABLE_SCHEMES.has(new URL(address).protocol);
-  } catch {
-    return false;
-  }
-}
-
 function anchor(href: string, text: string): string {
   return `<a href="${escapeHtml(href)}">${escapeHtml(text)}</a>`;
 }
 
 /**
- * Markup of one contact value. A web address that is not an absolute http(s), mailto or
- * tel address is shown as plain text rather than as a link.
+ * Markup of one contact value. A web address is linked as `webLinkTarget` says, with its text
+ * as written; one that is no web address is shown as plain text.
  */
 export function contactLink(type: ContactType, value: string): string {
   switch (type) {
@@ -72,8 +62,10 @@ export function contactLink(type: ContactType, value: string): string {
       const address = value.replace('mailto:', '');
       return anchor('mailto:' + address, address);
     }
-    case ContactType.Url:
-      return hasLinkableScheme(value) ? anchor(value, value) : escapeHtml(value);
+    case ContactType.Url: {
+      const target = webLinkTarget(value);
+      return target === undefined ? escapeHtml(value) : anchor(target, value);
+    }
   }
 }
 

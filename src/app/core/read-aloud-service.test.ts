@@ -135,15 +135,34 @@ describe('ReadAloudService in the browser', () => {
     expect(synthesis.queue).toEqual([]);
   });
 
-  it('is available only with a voice for the language shown, and reads English in English', async () => {
+  it.each(['it', 'en'] as const)(
+    'reads the Italian records with an Italian voice in the %s interface',
+    async (language) => {
+      const { synthesis, service } = await onWeb([
+        { lang: 'en_US', name: 'Samantha', default: true },
+        { lang: 'it_IT', name: 'Alice' },
+      ]);
+      await TestBed.inject(LanguageService).choose(language);
+      expect(service.available()).toBe(true);
+      service.toggle({}, 'Palazzo Vecchio.');
+      expect(synthesis.spoken).toEqual([
+        { text: 'Palazzo Vecchio.', lang: 'it_IT', voice: 'Alice' },
+      ]);
+    },
+  );
+
+  it('is available only with an Italian voice, whatever the interface, and follows the voices', async () => {
     const { synthesis, service } = await onWeb([{ lang: 'en_US', name: 'Samantha' }]);
     expect(service.available()).toBe(false);
     await TestBed.inject(LanguageService).choose('en');
-    expect(service.available()).toBe(true);
+    expect(service.available()).toBe(false);
     service.toggle({}, 'Old Palace.');
-    expect(synthesis.spoken).toEqual([{ text: 'Old Palace.', lang: 'en_US', voice: 'Samantha' }]);
+    expect(synthesis.spoken).toEqual([]);
 
     // voices installed later are found
+    synthesis.changeVoices([{ lang: 'it', name: 'Luca' }]);
+    await settle();
+    expect(service.available()).toBe(true);
     synthesis.changeVoices([]);
     await settle();
     expect(service.available()).toBe(false);

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { computed, DestroyRef, inject, Injectable, InjectionToken, signal } from '@angular/core';
 import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
-import { LanguageService } from './language-service';
 import { PLATFORM } from './platform';
+import { RECORD_LANGUAGE } from './records';
 
 /** A voice of the device: its language tag ("it-IT", "en_GB") and what the engine needs. */
 export interface SpeechVoiceInfo {
@@ -166,17 +166,17 @@ export function speechPieces(text: string): string[] {
 }
 
 /**
- * Reads a page's text aloud in the language of the interface, one reader at a time: a page
- * that starts reading stops the one before. A page is known by the object it passes in.
+ * Reads a record's text aloud, one reader at a time: a page that starts reading stops the one
+ * before. A page is known by the object it passes in. The texts are the catalogue's, so they
+ * are read with a voice of the records' language whatever the language of the interface.
  */
 @Injectable({ providedIn: 'root' })
 export class ReadAloudService {
   private readonly engine = inject(SPEECH_ENGINE);
-  private readonly language = inject(LanguageService).language;
 
   private readonly voices = signal<readonly SpeechVoiceInfo[]>([]);
-  private readonly voice = computed(() => voiceFor(this.voices(), this.language()));
-  /** Whether the device can read in the language of the interface. */
+  private readonly voice = computed(() => voiceFor(this.voices(), RECORD_LANGUAGE));
+  /** Whether the device has a voice of the records' language. */
   readonly available = computed(() => this.voice() !== undefined);
 
   private readonly currentState = signal<ReadAloudState>('idle');

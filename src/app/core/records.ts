@@ -96,3 +96,9 @@ export interface TourMapData {
   readonly documents: readonly DocumentItem[];
   readonly tourItems: readonly TourItem[];
 }
+
+/**
+ * The language the catalogue's records are written in, whatever the language of the interface:
+ * their texts are read aloud in it.
+ */
+export const RECORD_LANGUAGE = 'it';

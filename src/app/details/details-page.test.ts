@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, Provider } from '@angular/core';
+import { ApplicationRef, provideZonelessChangeDetection, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
@@ -6,6 +6,7 @@ import { firstValueFrom, NEVER, Observable, of, Subject, throwError } from 'rxjs
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { FavoritesService } from '../core/favorites-service';
+import { LanguageService } from '../core/language-service';
 import { DocumentDetails, DocumentItem, TourItem } from '../core/records';
 import { PLATFORM } from '../core/platform';
 import { SPEECH_ENGINE, webSpeechEngine } from '../core/read-aloud-service';
@@ -250,9 +251,42 @@ describe('videoView', () => {
       link('https://www.youtube.com/watch?v=abc123'),
     ],
     ['youtube', 'https://youtu.be/abc123', link('https://youtu.be/abc123')],
-    ['youtube', 'https://youtube.com/embed/abc123', link('https://youtube.com/embed/abc123')],
+    // players on plain http or without "www." play from their https address on the www. host
+    ['youtube', 'https://youtube.com/embed/abc123', embed('https://www.youtube.com/embed/abc123')],
+    [
+      'youtube',
+      'http://www.youtube.com/embed/abc123',
+      embed('https://www.youtube.com/embed/abc123'),
+    ],
+    [
+      'youtube',
+      'http://youtube.com/embed/abc?t=5#x',
+      embed('https://www.youtube.com/embed/abc?t=5#x'),
+    ],
+    [
+      'youtube',
+      'http://youtube-nocookie.com/embed/abc123',
+      embed('https://www.youtube-nocookie.com/embed/abc123'),
+    ],
+    ['youtube', 'http://www.youtube.com:80/embed/x', embed('https://www.youtube.com/embed/x')],
+    ['youtube', 'http://www.youtube.com:443/embed/x', link('http://www.youtube.com:443/embed/x')],
+    ['youtube', 'http://youtube.com/watch?v=abc', link('http://youtube.com/watch?v=abc')],
+    ['youtube', 'http://user@youtube.com/embed/x', link('http://user@youtube.com/embed/x')],
+    ['youtube', 'ftp://www.youtube.com/embed/x', text('ftp://www.youtube.com/embed/x')],
     ['youtube', 'https://m.youtube.com/embed/abc123', link('https://m.youtube.com/embed/abc123')],
-    ['youtube', 'http://www.youtube.com/embed/abc123', link('http://www.youtube.com/embed/abc123')],
+    [
+      'youtube',
+      'https://youtube.com.evil.example/embed/x',
+      link('https://youtube.com.evil.example/embed/x'),
+    ],
+    ['youtube', 'https://evilyoutube.com/embed/x', link('https://evilyoutube.com/embed/x')],
+    // an address without a scheme that begins with a host name is linked on https
+    [
+      'youtube',
+      'www.youtube.com/embed/x',
+      link('https://www.youtube.com/embed/x', 'www.youtube.com/embed/x'),
+    ],
+    ['vimeo', 'vimeo.com/123', link('https://vimeo.com/123', 'vimeo.com/123')],
     [
       'youtube',
       'https://www.youtube.com.evil.example/embed/abc123',
@@ -553,6 +587,17 @@ describe('DetailsPage', () => {
       expect(info.querySelector('.details__entry a')?.getAttribute('href')).toBe('tel:055 123');
       expect(text(BLOCKS.viewMore)).toBe('Vedi dettagli');
     });
+
+    it.each([
+      ['a group of texts', 'details', 'details'],
+      ['a group inside a group', 'map.filters', 'map.filters'],
+      ['a text of the catalogue', 'details.content.booking', "Tipologia d'accesso"],
+      ['no key', 'Ufficio. Prestiti', 'Ufficio. Prestiti'],
+    ])('titles a section named like %s %j as %j', async (_, title, shown) => {
+      const section = { id: 'contact_0', title, metadata: [] };
+      const { el, text } = await setUp(of({ ...PLACE, content: [section] }));
+      expect(text('h2', el.querySelector(BLOCKS.info)!)).toBe(shown);
+    });
   });
 
   describe('carousel', () => {
@@ -626,6 +671,20 @@ describe('DetailsPage', () => {
       },
     );
 
+    it('starts nothing once the page is gone before its first picture', async () => {
+      pictureLoaded = false;
+      const { fixture, el, page } = await setUp(of(PLACE));
+      const shown = carousel(el);
+      const picture = el.querySelector('swiper-slide img')!;
+      page.ionViewDidEnter();
+      await settle(fixture);
+      fixture.destroy();
+      picture.dispatchEvent(new Event('load'));
+      await settle(fixture);
+      expect(shown.swiper).toBeUndefined();
+      expect(await firstValueFrom(TestBed.inject(ApplicationRef).isStable)).toBe(true);
+    });
+
     describe('where the browser reports painted elements', () => {
       let report: ((elements: (Element | null)[]) => void) | undefined;
       const tasks = async (count: number) => {
@@ -668,6 +727,20 @@ describe('DetailsPage', () => {
         expect(report).toBeUndefined();
       });
 
+      it('stops waiting for the report, and starts nothing, once the page is gone', async () => {
+        const { el, fixture, page } = await setUp(of(PLACE));
+        const shown = carousel(el);
+        page.ionViewDidEnter();
+        await tasks(5);
+        expect(report).toBeDefined();
+        expect(await firstValueFrom(TestBed.inject(ApplicationRef).isStable)).toBe(false);
+        fixture.destroy();
+        expect(report).toBeUndefined();
+        await tasks(5);
+        expect(shown.swiper).toBeUndefined();
+        expect(await firstValueFrom(TestBed.inject(ApplicationRef).isStable)).toBe(true);
+      });
+
       it('starts it a second after the decoding when no report comes', async () => {
         const { fixture, el, page } = await setUp(of(PLACE));
         page.ionViewDidEnter();
@@ -691,6 +764,17 @@ describe('DetailsPage', () => {
         'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share',
       );
       expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    });
+
+    it.each([
+      'http://www.youtube.com/embed/abc123',
+      'https://youtube.com/embed/abc123',
+      'http://youtube.com/embed/abc123',
+    ])('plays %j from the https address on www.youtube.com', async (value) => {
+      const { el } = await setUp(of({ ...PLACE, video: { source: 'youtube', value } }));
+      const frame = el.querySelector<HTMLIFrameElement>('.details__video iframe')!;
+      expect(frame.src).toBe('https://www.youtube.com/embed/abc123');
+      expect(el.querySelector('.details__video a')).toBeNull();
     });
 
     it.each([
@@ -935,6 +1019,17 @@ describe('DetailsPage read-aloud', () => {
     button()?.click();
     fixture.destroy();
     expect(synthesis.queue).toEqual([]);
+  });
+
+  it('reads the Italian record with an Italian voice under an English label in English', async () => {
+    const { fixture, synthesis, button } = await withSpeech(TOUR, ITALIAN_AND_ENGLISH);
+    await TestBed.inject(LanguageService).choose('en');
+    await settle(fixture);
+    expect(button()?.textContent?.trim()).toBe('Listen');
+    button()?.click();
+    await settle(fixture);
+    expect(synthesis.spoken[0]).toEqual({ text: 'Le botteghe', lang: 'it-IT', voice: 'Alice' });
+    expect(button()?.textContent?.trim()).toBe('Pause');
   });
 
   it('is absent without an Italian voice', async () => {

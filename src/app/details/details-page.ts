@@ -48,6 +48,7 @@ import { SvgIcon } from '../ui/svg-icon';
 import { directionsLink } from '../core/directions';
 import { PLATFORM } from '../core/platform';
 import { ReadAloudService, spokenText } from '../core/read-aloud-service';
+import { webLinkTarget } from '../core/web-link-target';
 import { closeSheetOnBack } from '../ui/sheet-history';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
@@ -71,7 +72,14 @@ export function detailsToItem(details: DocumentDetails): DocumentItem {
   };
 }
 
-const YOUTUBE_HOSTS: ReadonlySet<string> = new Set(['www.youtube.com', 'www.youtube-nocookie.com']);
+/** YouTube's player hosts, with or without "www.", each with the host its players are shown from. */
+const YOUTUBE_HOSTS: ReadonlyMap<string, string> = new Map([
+  ['www.youtube.com', 'www.youtube.com'],
+  ['youtube.com', 'www.youtube.com'],
+  ['www.youtube-nocookie.com', 'www.youtube-nocookie.com'],
+  ['youtube-nocookie.com', 'www.youtube-nocookie.com'],
+]);
+const PLAYER_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:']);
 
 function parseUrl(address: string): URL | undefined {
   try {
@@ -82,26 +90,32 @@ function parseUrl(address: string): URL | undefined {
 }
 
 /**
- * The address as parsed when it is a YouTube player: https on YouTube's own hosts, default
- * port, no credentials, a path under /embed/. Anything else gets no frame.
+ * The address of a YouTube player as the frame loads it: https on www.youtube.com or
+ * www.youtube-nocookie.com. Given on http or https, on one of those hosts with or without
+ * "www.", at the default port, without credentials, with a path under /embed/. Anything else
+ * gets no frame.
  */
 export function youtubeEmbedAddress(address: string): string | undefined {
   const url = parseUrl(address);
+  const host = url && YOUTUBE_HOSTS.get(url.hostname);
   const isPlayer =
     url !== undefined &&
-    url.protocol === 'https:' &&
-    YOUTUBE_HOSTS.has(url.hostname) &&
+    host !== undefined &&
+    PLAYER_SCHEMES.has(url.protocol) &&
     url.port === '' &&
     url.username === '' &&
     url.password === '' &&
     url.pathname.startsWith('/embed/');
-  return isPlayer ? url.href : undefined;
+  if (!isPlayer) return undefined;
+  url.protocol = 'https:';
+  url.hostname = host;
+  return url.href;
 }
 
-/** The address as parsed when it is an absolute http(s) address, the only kind made a link. */
+/** The address of a web link as parsed (see `webLinkTarget`), the only kind made a link. */
 export function webLinkAddress(address: string): string | undefined {
-  const url = parseUrl(address);
-  return url?.protocol === 'http:' || url?.protocol === 'https:' ? url.href : undefined;
+  const target = webLinkTarget(address);
+  return target === undefined ? undefined : new URL(target).href;
 }
 
 /** How a record's video is shown: an embedded player, a link, or its address as text. */
@@ -173,11 +187,13 @@ const carouselCode = () =>
  * processor with them. Its loading can take long and does not count as the app being busy;
  * its drawing, which follows at once, does.
  */
-function pictureSettled(picture: HTMLImageElement | null): Promise<void> {
-  if (!picture || picture.complete) return Promise.resolve();
+function pictureSettled(picture: HTMLImageElement | null, left: AbortSignal): Promise<void> {
+  if (!picture || picture.complete || left.aborted) return Promise.resolve();
   return new Promise((done) => {
-    picture.addEventListener('load', () => done(), { once: true });
-    picture.addEventListener('error', () => done(), { once: true });
+    const options = { once: true, signal: left };
+    picture.addEventListener('load', () => done(), options);
+    picture.addEventListener('error', () => done(), options);
+    left.addEventListener('abort', () => done(), { once: true });
   });
 }
 
@@ -192,11 +208,12 @@ interface ElementPaint extends PerformanceEntry {
   readonly element: Element | null;
 }
 
-async function pictureDrawn(picture: HTMLImageElement | null): Promise<void> {
+async function pictureDrawn(picture: HTMLImageElement | null, left: AbortSignal): Promise<void> {
   if (!picture) return;
   await picture.decode().catch(() => undefined);
+  if (left.aborted) return;
   if (globalThis.PerformanceObserver?.supportedEntryTypes?.includes('element')) {
-    await paintReported(picture);
+    await paintReported(picture, left);
   } else {
     // The frame that paints it.
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
@@ -208,16 +225,18 @@ async function pictureDrawn(picture: HTMLImageElement | null): Promise<void> {
  * name), that is once the frame is on the screen, not merely drawn: the first task after the
  * frame can come before that.
  */
-function paintReported(picture: HTMLImageElement): Promise<void> {
+function paintReported(picture: HTMLImageElement, left: AbortSignal): Promise<void> {
   return new Promise((done) => {
     const observer = new PerformanceObserver((list) => {
       const entries = list.getEntries() as ElementPaint[];
       if (entries.some((entry) => entry.element === picture)) finish();
     });
     const timer = setTimeout(() => finish(), PAINT_REPORT_MS);
+    left.addEventListener('abort', finish, { once: true });
     function finish(): void {
       clearTimeout(timer);
       observer.disconnect();
+      left.removeEventListener('abort', finish);
       done();
     }
     observer.observe({ type: 'element', buffered: true });
@@ -322,9 +341,14 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
   private readonly pendingTasks = inject(PendingTasks);
   /** The carousel whose code is being fetched; it is started once. */
   private startingCarousel: SwiperContainer | undefined;
+  /** Aborted when the page is destroyed: what it was waiting for starts nothing then. */
+  private readonly left = new AbortController();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.readAloud.stop(this));
+    inject(DestroyRef).onDestroy(() => {
+      this.left.abort();
+      this.readAloud.stop(this);
+    });
 
     const { paramMap, data } = this.route.snapshot;
     const request = this.api.getDetails(
@@ -373,17 +397,25 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
       return;
     }
     this.startingCarousel = carousel;
+    const left = this.left.signal;
     const picture = carousel.querySelector('img');
-    await pictureSettled(picture);
+    await pictureSettled(picture, left);
+    if (left.aborted) return;
     // From here until the carousel runs the app counts as busy, so that a test's wait covers it.
     const done = this.pendingTasks.add();
+    // Nor does a page that is gone keep the app busy.
+    left.addEventListener('abort', done, { once: true });
     try {
-      await pictureDrawn(picture);
+      await pictureDrawn(picture, left);
+      if (left.aborted) return;
       this.pictureShown.set(true);
       const code = await carouselCode();
+      // A carousel started on a page that is gone would hold it through its listeners.
+      if (left.aborted) return;
       Object.assign(carousel, CAROUSEL_OPTIONS, code);
       carousel.initialize();
     } finally {
+      left.removeEventListener('abort', done);
       done();
     }
   }

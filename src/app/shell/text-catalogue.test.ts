@@ -32,8 +32,23 @@ describe('text catalogue', () => {
     ['map.list_results', { total: 32 }, '<b>32 Risultati</b> ordinati per '],
     ['list.filters.unknown_facet', undefined, 'list.filters.unknown_facet'],
     ['Biblioteca Marucelliana. Sede', undefined, 'Biblioteca Marucelliana. Sede'],
+    // the name of a group of texts is no key either
+    ['details', undefined, 'details'],
+    ['map.filters', { total: 1 }, 'map.filters'],
+    ['details.content', undefined, 'details.content'],
+    ['map.filters.form', undefined, 'Cerca sulla mappa'],
+    ['map#header', undefined, 'Titolo'],
   ])('%s reads %j', async (key, params, text) => {
     expect(await firstValueFrom(setUp().get(key, params))).toBe(text);
+  });
+
+  it('answers a group name with itself in every way of asking and in English too', async () => {
+    const translate = setUp();
+    expect(translate.instant('details')).toBe('details');
+    expect(await firstValueFrom(translate.stream('global'))).toBe('global');
+    await firstValueFrom(translate.use('en'));
+    expect(translate.instant('details')).toBe('details');
+    expect(translate.instant('details.address')).toBe('Address');
   });
 });
 

@@ -1,5 +1,11 @@
 import { Provider } from '@angular/core';
-import { provideTranslateService, TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import {
+  provideTranslateCompiler,
+  provideTranslateService,
+  TranslateCompiler,
+  TranslateLoader,
+  TranslationObject,
+} from '@ngx-translate/core';
 import { from, map, Observable, of } from 'rxjs';
 import catalogue from '../../assets/i18n/it.json';
 
@@ -16,10 +22,39 @@ class BundledCatalogue implements TranslateLoader {
   }
 }
 
+/** Every text of a catalogue under its whole dotted key. */
+function textsByKey(translations: TranslationObject, prefix = ''): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [name, member] of Object.entries(translations)) {
+    const key = prefix + name;
+    if (typeof member === 'string') texts[key] = member;
+    else if (typeof member === 'object' && member !== null && !Array.isArray(member)) {
+      Object.assign(texts, textsByKey(member as TranslationObject, key + '.'));
+    }
+  }
+  return texts;
+}
+
+/**
+ * Keeps only the texts, each under its whole key: the name of a group of texts ("details",
+ * "map.filters") is then no key, and a text from the catalogue API that happens to be one,
+ * such as a section title, shows as itself like any other text that is no key.
+ */
+class TextsOnly extends TranslateCompiler {
+  compile(text: string): string {
+    return text;
+  }
+
+  compileTranslations(translations: TranslationObject): TranslationObject {
+    return textsByKey(translations);
+  }
+}
+
 /** Italian whatever the device says; English when the user picks it in the settings. */
 export function provideTextCatalogue(): Provider[] {
   return provideTranslateService({
     loader: { provide: TranslateLoader, useClass: BundledCatalogue },
+    compiler: provideTranslateCompiler(TextsOnly),
     lang: 'it',
     fallbackLang: 'it',
   });
