@@ -34,6 +34,7 @@ import { SvgIcon } from '../ui/svg-icon';
 import { SearchToolbarEventType, ToolbarChange } from '../ui/toolbar-change';
 import { MapListComponent } from '../ui/map-list';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
+import { closeSheetOnBack } from '../ui/sheet-history';
 import { batchedList } from './batched-list';
 import { DEFAULT_SORT, FlatState, listSearch } from './list-search';
 import { SearchInput, toQueryResult } from './search-input';
@@ -166,6 +167,7 @@ export class ListPage {
       .subscribe(({ result, sort }) => this.onAnswer(result, sort));
 
     this.filtersChanged$.pipe(takeUntilDestroyed()).subscribe((change) => this.applyChange(change));
+    closeSheetOnBack(this.isModalOpen);
 
     // A text set from outside the field (the category switch, the history) starts the typing
     // memory afresh, so typing the previous text again searches for it again.
