@@ -423,6 +423,27 @@ describe('ListPage', () => {
       expect(el.querySelector('.list-loading') !== null).toBe(searched);
     });
 
+    it.each([
+      ['too short to search', 'ab'],
+      ['still waiting for its quiet time', 'arte'],
+    ])(
+      'a category switch empties the field of a text %s and searches nothing for it',
+      async (_, text) => {
+        const { el, router, stable, answer, pendingUrls } = await ready('/search');
+        field(el).value = text;
+        field(el).dispatchEvent(new Event('input'));
+        await vi.advanceTimersByTimeAsync(100);
+        pickCategory(el, 'storytelling');
+        await stable();
+        await answer({ totalHits: 1 });
+        await vi.advanceTimersByTimeAsync(1000);
+        await stable();
+        expect(router.url).toBe('/search?category=storytelling');
+        expect(pendingUrls()).toEqual([]);
+        expect(field(el).value).toBe('');
+      },
+    );
+
     it('searches a text again after a category switch cleared it', async () => {
       const { page, el, router, answer, stable } = await ready('/search');
       type(page, 'arte');
