@@ -4,6 +4,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { DEFAULT_POSITION, LocationService } from '../core/location-service';
 import {
@@ -296,6 +298,23 @@ describe('ListPage', () => {
         else page.onFacetChange(radio(value), 'facet_special_taxonomy');
         expect([kind, value, page.submitDisabled()]).toEqual([kind, value, disabled]);
       }
+    });
+
+    it('names the types by the catalogue in English, and as the search gave them in Italian', async () => {
+      const { page, answer, harness } = await open('/search');
+      await answer({ totalHits: 2, facets: [taxonomy('museo', 'area archeologica', 'ecomuseo')] });
+      page.filtersClick();
+      await harness.fixture.whenStable();
+      const types = () =>
+        [...document.querySelectorAll('ion-modal.list-sheet ion-radio-group')]
+          .slice(1)
+          .flatMap((group) => [...group.querySelectorAll('ion-radio')])
+          .map((radio) => radio.textContent?.trim());
+      expect(types()).toEqual(['Museo', 'Area archeologica', 'Ecomuseo']);
+
+      await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+      await harness.fixture.whenStable();
+      expect(types()).toEqual(['Museum', 'Archaeological site', 'Ecomuseo']);
     });
 
     it('is fetched at the first tap on the filters and follows the page', async () => {
