@@ -315,6 +315,15 @@ describe('ListPage', () => {
       await firstValueFrom(TestBed.inject(TranslateService).use('en'));
       await harness.fixture.whenStable();
       expect(types()).toEqual(['Museum', 'Archaeological site', 'Ecomuseo']);
+
+      // An open sheet, moved to the top of the app, would outlive the page: it closes first.
+      const sheet = document.querySelector('ion-modal.list-sheet')!;
+      const dismissed = new Promise((done) =>
+        sheet.addEventListener('ionModalDidDismiss', done, { once: true }),
+      );
+      page.onModalDismiss();
+      await harness.fixture.whenStable();
+      await dismissed;
     });
 
     it('is fetched at the first tap on the filters and follows the page', async () => {
