@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { failOnPageErrors } from './fixtures/page-errors';
 import { stubSpeech } from './fixtures/speech';
 
@@ -109,4 +109,107 @@ test('Italian keeps the screens’ own words exactly as before', async ({ page }
   await expect(details.getByRole('button', { name: 'Condividi' })).toBeVisible();
   await expect(details.getByRole('link', { name: 'Indicazioni' })).toBeVisible();
   await expect(details.getByRole('button', { name: 'Ascolta' })).toBeVisible();
+});
+
+/** A type the catalogue may bring that the app has no text for. */
+const UNKNOWN_TYPE = { key: 'ecomuseo', label: 'Ecomuseo', docCount: 1 };
+
+/** The search list's answers carry one type more than the demo catalogue's. */
+async function addUnknownType(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/app/api/search' && url.searchParams.get('size') === '300',
+    async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as {
+        facets: { name: string; buckets: (typeof UNKNOWN_TYPE)[] }[];
+      };
+      for (const facet of answer.facets) facet.buckets.push(UNKNOWN_TYPE);
+      await route.fulfill({ response, json: answer });
+    },
+  );
+}
+
+const typeChoices = (page: Page) =>
+  page.locator('ion-modal.list-sheet ion-radio-group').nth(1).locator('ion-radio');
+
+async function openListFilters(page: Page): Promise<void> {
+  await page.goto('/tabs/explore/search');
+  const list = page.locator('app-list');
+  await expect(list.locator('.list-header__label')).toBeVisible();
+  await list.locator('.list-header__button').click();
+  await expect(typeChoices(page).first()).toBeVisible();
+}
+
+async function openTourMenu(page: Page): Promise<Locator> {
+  await page.locator('ov-details').last().locator('.tour-menu__open').click();
+  const menu = page.locator('ion-modal.tour-menu__sheet');
+  await expect(menu.locator('ion-item').first()).toBeVisible();
+  return menu;
+}
+
+test('English names the types of the list filters, keeping a type it does not know as it came', async ({
+  page,
+}) => {
+  await addUnknownType(page);
+  await page.goto('/tabs/explore');
+  await chooseLanguage(page, 'English');
+  await openListFilters(page);
+  const choices = await typeChoices(page).allTextContents();
+  const shown = choices.map((text) => text.trim());
+  expect(shown).toEqual(
+    expect.arrayContaining(['Library', 'Museum', 'Church', 'Archive', 'Archaeological site']),
+  );
+  expect(shown.at(-1)).toBe('Ecomuseo');
+  for (const italian of ['Biblioteca', 'Museo', 'Chiesa', 'Area archeologica']) {
+    expect(shown).not.toContain(italian);
+  }
+});
+
+test('Italian shows the types of the list filters exactly as the catalogue gives them', async ({
+  page,
+}) => {
+  await addUnknownType(page);
+  const answered = page.waitForResponse(
+    (response) => new URL(response.url()).searchParams.get('size') === '300',
+  );
+  await openListFilters(page);
+  const answer = (await (await answered).json()) as {
+    facets: { buckets: { label: string }[] }[];
+  };
+  const choices = await typeChoices(page).allTextContents();
+  expect(choices.map((text) => text.trim())).toEqual(
+    answer.facets[0].buckets.map((bucket) => bucket.label),
+  );
+});
+
+test('the back buttons and the tour menu’s buttons are named in the language chosen', async ({
+  page,
+}) => {
+  const backButton = (page: Page, screen: string, name: string) =>
+    page.locator(screen).locator('ion-back-button').getByRole('button', { name, exact: true });
+
+  await page.goto('/storytelling/firenze-rinascimentale');
+  await expect(backButton(page, 'ov-details', 'Indietro')).toBeVisible();
+  let menu = await openTourMenu(page);
+  await expect(menu.getByRole('button', { name: 'Chiudi', exact: true })).toBeVisible();
+  await menu.locator('ion-item', { hasText: 'Il cuore religioso' }).click();
+  await expect(menu.getByRole('button', { name: 'Indietro', exact: true })).toBeVisible();
+
+  // The search list and the map tab live on while the language changes.
+  await page.goto('/tabs/explore/search');
+  await expect(backButton(page, 'app-list', 'Indietro')).toBeVisible();
+  await page.locator('ion-tab-button').nth(1).click();
+  await expect(backButton(page, 'app-map', 'Indietro')).toBeVisible();
+  await chooseLanguage(page, 'English');
+  await page.locator('ion-tab-button').nth(1).click();
+  await expect(backButton(page, 'app-map', 'Back')).toBeVisible();
+  await page.locator('ion-tab-button').nth(0).click();
+  await expect(backButton(page, 'app-list', 'Back')).toBeVisible();
+
+  await page.goto('/storytelling/firenze-rinascimentale');
+  await expect(backButton(page, 'ov-details', 'Back')).toBeVisible();
+  menu = await openTourMenu(page);
+  await expect(menu.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+  await menu.locator('ion-item', { hasText: 'Il cuore religioso' }).click();
+  await expect(menu.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CHAPTER_TITLE, MAP_NODE, routeTilesAndPictures, routeTour, TOUR_ID } from './fixtures/map';
 import { failOnPageErrors } from './fixtures/page-errors';
+import { nextHistoryStep, nextSheetEvent } from './fixtures/sheets';
 
 failOnPageErrors();
 
@@ -120,19 +121,9 @@ test.describe('the user position and the clusters', () => {
 });
 
 test.describe('tour map info sheet', () => {
-  const infoSheet = (page: Page) => page.locator('ion-modal.map-tour__info');
+  const INFO_SHEET = 'ion-modal.map-tour__info';
+  const infoSheet = (page: Page) => page.locator(INFO_SHEET);
   const infoButton = (page: Page) => page.locator('ov-map-tour .ov-map-toolbar__info');
-  /** Resolves at the sheet's next event of this name; ask before the action that causes it. */
-  const nextSheetEvent = async (page: Page, name: string): Promise<() => Promise<void>> => {
-    await expect(infoSheet(page)).toBeAttached();
-    const event = infoSheet(page).evaluate(
-      (sheet, type) =>
-        new Promise<void>((done) => sheet.addEventListener(type, () => done(), { once: true })),
-      name,
-    );
-    return () => event;
-  };
-
   test('the system back closes the sheet, stays on the map, and the button opens it again', async ({
     page,
   }) => {
@@ -141,34 +132,29 @@ test.describe('tour map info sheet', () => {
     await page.goto(`/map-tour/${TOUR_ID}/${MAP_NODE}`);
     // Each step waits for the sheet to finish opening or closing: a sheet still on its way
     // counts as neither.
-    let presented = await nextSheetEvent(page, 'ionModalDidPresent');
+    let presented = await nextSheetEvent(page, INFO_SHEET, 'ionModalDidPresent');
     await infoButton(page).click();
     await presented();
     await expect(infoSheet(page).locator('h2')).toHaveText(CHAPTER_TITLE);
 
-    let dismissed = await nextSheetEvent(page, 'ionModalDidDismiss');
+    let dismissed = await nextSheetEvent(page, INFO_SHEET, 'ionModalDidDismiss');
     await page.goBack();
     await dismissed();
     await expect(infoSheet(page)).toBeHidden();
     await expect(page).toHaveURL(`/map-tour/${TOUR_ID}/${MAP_NODE}`);
     await expect(page.locator('ov-map-tour ov-map-toolbar')).toBeVisible();
 
-    presented = await nextSheetEvent(page, 'ionModalDidPresent');
+    presented = await nextSheetEvent(page, INFO_SHEET, 'ionModalDidPresent');
     await infoButton(page).click();
     await presented();
     await expect(infoSheet(page).locator('h2')).toHaveText(CHAPTER_TITLE);
     // Closed another way, the sheet leaves no entry behind: back then leaves the map. The sheet
     // takes its entry away with a step back of its own, which the visitor's back follows.
-    dismissed = await nextSheetEvent(page, 'ionModalDidDismiss');
-    const entryGone = page.evaluate(
-      () =>
-        new Promise<void>((done) =>
-          window.addEventListener('popstate', () => done(), { once: true }),
-        ),
-    );
+    dismissed = await nextSheetEvent(page, INFO_SHEET, 'ionModalDidDismiss');
+    const entryGone = await nextHistoryStep(page);
     await page.keyboard.press('Escape');
     await dismissed();
-    await entryGone;
+    await entryGone();
     await expect(infoSheet(page)).toBeHidden();
     await page.goBack();
     await expect(page).toHaveURL(`/storytelling/${TOUR_ID}`);

@@ -100,6 +100,23 @@ test.describe('search list', () => {
     );
   });
 
+  for (const [text, kind] of [
+    ['ab', 'too short to search'],
+    ['arte', 'searched'],
+  ] as const) {
+    test(`a category switch empties the field of a typed text ${kind}`, async ({ page }) => {
+      await openList(page);
+      await field(page).pressSequentially(text);
+      if (kind === 'searched') await expect(page).toHaveURL(/\?query=arte$/);
+      await expect(label(page)).toBeVisible();
+
+      await segment(page, 'Percorsi').click();
+      await expect(page).toHaveURL(/\/tabs\/explore\/search\?category=storytelling$/);
+      await expect(field(page)).toHaveAttribute('placeholder', 'Cerca percorsi');
+      await expect(field(page)).toHaveValue('');
+    });
+  }
+
   test('the sheet submits only a change of sort or facet, and applies both together', async ({
     page,
   }) => {

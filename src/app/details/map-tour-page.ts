@@ -30,7 +30,6 @@ import { MapComponent } from '../map-kit/map';
 import { byHeading, VicinityListComponent } from '../map-kit/vicinity-list';
 import { MapToolbarComponent } from '../ui/map-toolbar';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
-import { closeSheetOnBack } from '../ui/sheet-history';
 import { ToolbarEventType } from '../ui/toolbar-change';
 import { chosenChapter, TourMenuComponent } from './tour-menu';
 
@@ -119,7 +118,6 @@ export class MapTourPage extends SegmentedMapScreen {
       .guard(this.api.getDetails({ id: this.tourId, nodeId: this.nodeId }, Category.Tour))
       .pipe(take(1), takeUntilDestroyed())
       .subscribe((details) => this.info.set(details));
-    closeSheetOnBack(this.isModalOpen);
     // Another chapter's map fed the shared tour layer and this map took it over: once this
     // page and its map are gone, publishing that chapter's places again hands the layer back.
     inject(DestroyRef).onDestroy(() => {

@@ -28,6 +28,7 @@ import {
   ellipseOutline,
   menuOutline,
 } from '../ui/icons';
+import { closeSheetOnBack } from '../ui/sheet-history';
 import { SvgIcon } from '../ui/svg-icon';
 
 /**
@@ -100,6 +101,10 @@ export class TourMenuComponent {
     const branch = this.subitem();
     return branch ? (branch.children ?? []) : (this.items() ?? []);
   });
+
+  constructor() {
+    closeSheetOnBack(this.isOpen);
+  }
 
   protected open(): void {
     if (this.hasItems()) this.isOpen.set(true);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,8 +9,12 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RadioGroupChangeEventDetail } from '@ionic/core/components';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { FacetOption } from '../core/records';
 import type { ListFilters } from './list-page';
+
+/** Catalogue texts of the facet values the search uses, by each value's own (Italian) label. */
+const VALUE_TEXTS = 'list.filters.values.';
 
 /** A change of one facet's choice in the sheet. */
 export interface FacetChange {
@@ -42,6 +46,8 @@ export interface FacetChange {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListFiltersSheet {
+  private readonly translate = inject(TranslateService);
+
   readonly open = input(false);
   readonly filters = input.required<ListFilters>();
   readonly submitDisabled = input(true);
@@ -51,4 +57,13 @@ export class ListFiltersSheet {
   readonly dismissed = output<void>();
 
   protected readonly sheetBreakpoints = [0.75, 1];
+
+  /**
+   * The catalogue key of an option's text, where the catalogue knows the option's label (the
+   * Italian catalogue gives the label itself); a label it does not know shows as it came.
+   */
+  protected optionTextKey(option: FacetOption): string | undefined {
+    const key = VALUE_TEXTS + option.label;
+    return this.translate.hasTranslationKey(key) ? key : undefined;
+  }
 }

@@ -4,6 +4,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { DEFAULT_POSITION, LocationService } from '../core/location-service';
 import {
@@ -298,6 +300,32 @@ describe('ListPage', () => {
       }
     });
 
+    it('names the types by the catalogue in English, and as the search gave them in Italian', async () => {
+      const { page, answer, harness } = await open('/search');
+      await answer({ totalHits: 2, facets: [taxonomy('museo', 'area archeologica', 'ecomuseo')] });
+      page.filtersClick();
+      await harness.fixture.whenStable();
+      const types = () =>
+        [...document.querySelectorAll('ion-modal.list-sheet ion-radio-group')]
+          .slice(1)
+          .flatMap((group) => [...group.querySelectorAll('ion-radio')])
+          .map((radio) => radio.textContent?.trim());
+      expect(types()).toEqual(['Museo', 'Area archeologica', 'Ecomuseo']);
+
+      await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+      await harness.fixture.whenStable();
+      expect(types()).toEqual(['Museum', 'Archaeological site', 'Ecomuseo']);
+
+      // An open sheet, moved to the top of the app, would outlive the page: it closes first.
+      const sheet = document.querySelector('ion-modal.list-sheet')!;
+      const dismissed = new Promise((done) =>
+        sheet.addEventListener('ionModalDidDismiss', done, { once: true }),
+      );
+      page.onModalDismiss();
+      await harness.fixture.whenStable();
+      await dismissed;
+    });
+
     it('is fetched at the first tap on the filters and follows the page', async () => {
       const { page, el, answer, harness } = await open('/search');
       await answer({ totalHits: 2, facets: [taxonomy('museo', 'chiesa')] });
@@ -422,6 +450,27 @@ describe('ListPage', () => {
       expect(http.match(() => true)).toHaveLength(searched ? 1 : 0);
       expect(el.querySelector('.list-loading') !== null).toBe(searched);
     });
+
+    it.each([
+      ['too short to search', 'ab'],
+      ['still waiting for its quiet time', 'arte'],
+    ])(
+      'a category switch empties the field of a text %s and searches nothing for it',
+      async (_, text) => {
+        const { el, router, stable, answer, pendingUrls } = await ready('/search');
+        field(el).value = text;
+        field(el).dispatchEvent(new Event('input'));
+        await vi.advanceTimersByTimeAsync(100);
+        pickCategory(el, 'storytelling');
+        await stable();
+        await answer({ totalHits: 1 });
+        await vi.advanceTimersByTimeAsync(1000);
+        await stable();
+        expect(router.url).toBe('/search?category=storytelling');
+        expect(pendingUrls()).toEqual([]);
+        expect(field(el).value).toBe('');
+      },
+    );
 
     it('searches a text again after a category switch cleared it', async () => {
       const { page, el, router, answer, stable } = await ready('/search');

@@ -34,6 +34,7 @@ import { SvgIcon } from '../ui/svg-icon';
 import { SearchToolbarEventType, ToolbarChange } from '../ui/toolbar-change';
 import { MapListComponent } from '../ui/map-list';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
+import { closeSheetOnBack } from '../ui/sheet-history';
 import { batchedList } from './batched-list';
 import { DEFAULT_SORT, FlatState, listSearch } from './list-search';
 import { SearchInput, toQueryResult } from './search-input';
@@ -113,6 +114,11 @@ export class ListPage {
   readonly submitDisabled = signal(true);
   /** Catalogue key of the search field's hint; none until the first answer. */
   readonly placeholder = signal<string | null>(null);
+  /**
+   * The search field's text: what the visitor types, and the text in force whenever the
+   * parameters bring another text or another category, so that a switch empties the field.
+   */
+  protected readonly fieldText = signal('');
   /** Shown while the search waits for the network. */
   protected readonly offline = new OfflineNotice();
 
@@ -126,7 +132,7 @@ export class ListPage {
   private params: Readonly<Record<string, string>> = {};
   /** The flat state at the last answer; the sheet's submit compares against it. */
   private previousState: FlatState | null = null;
-  /** Fires when the query parameters bring a text the field did not produce. */
+  /** Fires when the query parameters bring a text the field did not produce, or a category. */
   private readonly queryReplaced$ = new Subject<void>();
 
   /** The sort the answer on screen was searched with; a pending choice of the sheet is not it. */
@@ -166,9 +172,11 @@ export class ListPage {
       .subscribe(({ result, sort }) => this.onAnswer(result, sort));
 
     this.filtersChanged$.pipe(takeUntilDestroyed()).subscribe((change) => this.applyChange(change));
+    closeSheetOnBack(this.isModalOpen);
 
     // A text set from outside the field (the category switch, the history) starts the typing
-    // memory afresh, so typing the previous text again searches for it again.
+    // memory afresh, so typing the previous text again searches for it again, and a text still
+    // waiting for its quiet time is dropped with the field it was typed in.
     this.queryReplaced$
       .pipe(
         startWith(undefined),
@@ -180,6 +188,7 @@ export class ListPage {
 
   onToolbarChange(change: ToolbarChange): void {
     if (change.type === SearchToolbarEventType.InputChange) {
+      this.fieldText.set(change.payload ?? '');
       this.searchInput.trigger(change.payload ?? '');
     }
   }
@@ -272,9 +281,16 @@ export class ListPage {
 
   private updateFilterFromQueryParams(paramMap: ParamMap): void {
     this.params = Object.fromEntries(paramMap.keys.map((name) => [name, paramMap.get(name) ?? '']));
-    const queryBefore = this.filters().query.selected;
+    const before = this.filters();
     this.readParams();
-    if (this.filters().query.selected !== queryBefore) this.queryReplaced$.next();
+    const { category, query } = this.filters();
+    if (
+      query.selected !== before.query.selected ||
+      category.selected !== before.category.selected
+    ) {
+      this.fieldText.set(query.selected ?? '');
+      this.queryReplaced$.next();
+    }
     this.checkFiltersActiveState();
   }
 
@@ -334,6 +350,7 @@ export class ListPage {
   private onSearchText(result: string | null): void {
     if (result === this.filters().query.selected) return;
     this.filters.update((f) => ({ ...f, query: { ...f.query, selected: result } }));
+    this.fieldText.set(result ?? '');
     this.filtersChanged$.next({ query: result });
   }
 

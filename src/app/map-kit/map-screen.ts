@@ -12,6 +12,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import type { DocumentItem } from '../core/records';
 import type { MapSegment } from '../ui/map-toolbar';
+import { closeSheetOnBack } from '../ui/sheet-history';
 import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
 import { MapComponent } from './map';
 import { MarkerFeeds } from './marker-feeds';
@@ -86,7 +87,7 @@ export abstract class MapScreen implements ViewWillEnter {
 
 /**
  * A map screen with a list of its own beside the map, switched by the map toolbar, and a
- * sheet opened from the toolbar's round button.
+ * sheet opened from the toolbar's round button, which the system back closes.
  */
 @Directive()
 export abstract class SegmentedMapScreen extends MapScreen {
@@ -95,6 +96,11 @@ export abstract class SegmentedMapScreen extends MapScreen {
 
   /** The toolbar button that opens and closes this screen's sheet. */
   protected abstract readonly sheetButton: ToolbarEventType;
+
+  constructor() {
+    super();
+    closeSheetOnBack(this.isModalOpen);
+  }
 
   onToolbarChange({ type, payload }: ToolbarChange): void {
     if (type === ToolbarEventType.SegmentClick && (payload === 'map' || payload === 'list')) {

@@ -4,6 +4,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { LocationButtonComponent } from '../ui/location-button';
 import { chevronBackOutline } from '../ui/icons';
 import { FavoritesService } from '../core/favorites-service';
@@ -27,6 +28,7 @@ import { byDistance } from '../core/distance';
     IonContent,
     IonToolbar,
     MapComponent,
+    TranslatePipe,
     VicinityListComponent,
   ],
   templateUrl: './map-favorites.html',

@@ -99,6 +99,7 @@ describe('English catalogue', () => {
     ['tabs.profile', 'Profilo'],
     ['global.loading', 'Loading...'],
     ['global.back', 'Indietro'],
+    ['global.close', 'Chiudi'],
     ['details.share', 'Condividi'],
     ['map.location', 'Posizione attuale'],
     ['map.list_sort_distance', 'distanza'],
@@ -106,6 +107,13 @@ describe('English catalogue', () => {
     ['map.filters.search_clear', 'Clear search'],
   ])('keeps the screens’ own word %s as %j in Italian', (key, text) => {
     expect(setUp().instant(key)).toBe(text);
+  });
+
+  it('names each type of the search in Italian by its own label, so it shows as the search gave it', async () => {
+    const italian = (await import('../../assets/i18n/it.json')).default.list.filters.values;
+    const names = Object.entries(italian);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter(([label, text]) => label !== text)).toEqual([]);
   });
 
   it('keeps the card pictures’ and the result count’s texts in Italian', () => {

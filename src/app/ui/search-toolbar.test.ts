@@ -1,6 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
 import { SearchToolbarComponent } from './search-toolbar';
 import { SearchToolbarEventType, ToolbarChange } from './toolbar-change';
@@ -61,5 +63,19 @@ describe('SearchToolbarComponent', () => {
     await fixture.whenStable();
     expect(field.value).toBe('museo');
     expect(events.map((e) => e.payload)).toEqual(['museo ']);
+  });
+
+  // The framework's button reads its accessible name once, as it is drawn.
+  it('names the back button in the language chosen, also after a switch', async () => {
+    const { fixture } = await render('');
+    const backName = () =>
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('ion-back-button')
+        ?.shadowRoot?.querySelector('button')
+        ?.getAttribute('aria-label');
+    await vi.waitFor(() => expect(backName()).toBe('Indietro'));
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(backName()).toBe('Back'));
   });
 });
