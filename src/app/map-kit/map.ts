@@ -75,7 +75,8 @@ export const MOVE_SETTLE_MS = 500;
 const POSITION_Z_INDEX_OFFSET = 2;
 /**
  * The user's marker has a pane of its own under the markers' (600) and over the tiles and
- * shadows: a cluster on the same spot keeps its count readable and takes the taps.
+ * shadows: a cluster on the same spot keeps its count readable and takes the taps. Its
+ * pictures are styled in map.scss.
  */
 const POSITION_PANE = 'ov-position';
 const POSITION_PANE_Z_INDEX = '550';
