@@ -11,13 +11,6 @@ test.beforeEach(async ({ page }) => {
 
 const heading = (id: string) => NEARBY.find((doc) => doc.metadataId === id)?.heading ?? id;
 
-/** The fixture place's pixel offset from the start centre (see fixtures/map.ts). */
-const OFFSETS: Record<string, readonly [number, number]> = {
-  m1: [60, -20],
-  m3: [20, -140],
-  m5: [-150, -100],
-};
-
 const favoritesMap = (page: Page) => page.locator('ov-map-favorites');
 const strip = (page: Page) => favoritesMap(page).locator('.ov-vicinity-list');
 const stripHeadings = (page: Page) => strip(page).locator('.ov-item__heading');
@@ -53,10 +46,12 @@ async function openFavouritesMap(page: Page): Promise<void> {
   await expect(page.locator('app-tabs')).toBeHidden();
 }
 
+/** Taps the marker of a favourite, named by its heading. */
 async function tapMarker(page: Page, id: string): Promise<void> {
-  const box = await favoritesMap(page).locator('#map-favorites').boundingBox();
-  const [dx, dy] = OFFSETS[id];
-  await page.mouse.click(box!.x + box!.width / 2 + dx, box!.y + box!.height / 2 + dy - 20);
+  const marker = favoritesMap(page).locator(`.leaflet-marker-icon[alt="${heading(id)}"]`);
+  const box = await marker.boundingBox();
+  if (!box) throw new Error('the marker is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 test('shows one marker per favourite and the strip by stored distance, keeping the order of the list', async ({

@@ -27,16 +27,12 @@ const stripHeadings = (page: Page) => strip(page).locator('.ov-item__heading');
 const openSheet = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
 const infoSheet = (page: Page) => page.locator('ion-modal.map-tour__info');
 
-/** Pixel offsets of the chapter's places from the start centre (see fixtures/map.ts). */
-const OFFSETS: Record<string, readonly [number, number]> = {
-  abbazia: [-100, 0],
-  'Museo A': [130, -10],
-};
-
+/** Taps the marker of a place of the chapter, named by its heading. */
 async function tapMarker(page: Page, name: string): Promise<void> {
-  const box = await tourMap(page).locator('.map-container').boundingBox();
-  const [dx, dy] = OFFSETS[name];
-  await page.mouse.click(box!.x + box!.width / 2 + dx, box!.y + box!.height / 2 + dy - 20);
+  const marker = tourMap(page).locator(`.leaflet-marker-icon[alt="${name}"]`);
+  const box = await marker.boundingBox();
+  if (!box) throw new Error('the marker is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -72,11 +68,22 @@ test('opens from the tour menu behind "Loading...", then shows the places in vie
   );
   await expect(tourMap(page).locator('.tour-menu__open')).toContainText('Menu Percorso Narrativo');
 
-  // The list shows every place of the chapter, in the chapter's order, also the one out of view.
+  // Dragged so that places leave the view, the strip keeps those in view.
+  const map = (await container.boundingBox())!;
+  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(map.x + map.width / 2 + 150, map.y + map.height / 2, { steps: 8 });
+  await page.mouse.up();
+  const inSight = async () => (await stripOrder(strip(page))).length;
+  await expect.poll(inSight).toBeLessThan(CHAPTER_STRIP.length);
+  expect(await inSight()).toBeGreaterThan(0);
+  const inView = await stripOrder(strip(page));
+
+  // The list shows every place of the chapter, in the chapter's order, also those out of view.
   await tourMap(page).locator('ion-segment-button[value="list"]').click();
   await expect(tourMap(page).locator('ov-map-list .ov-item__heading')).toHaveText(CHAPTER_LIST);
   await tourMap(page).locator('ion-segment-button[value="map"]').click();
-  await expect.poll(() => stripOrder(strip(page))).toEqual(CHAPTER_STRIP);
+  await expect.poll(() => stripOrder(strip(page))).toEqual(inView);
 });
 
 test('a marker tap selects its place and centres its card; a second tap clears it', async ({

@@ -85,6 +85,9 @@ async function topmostIsCluster(page: Page, point: { x: number; y: number }): Pr
   );
 }
 
+/** The zoom every map starts at. */
+const START_ZOOM = 11;
+
 /** The zoom of the map's tiles, read from their addresses. */
 async function tileZoom(map: Locator): Promise<number> {
   const src = await map.locator('.leaflet-tile-loaded').last().getAttribute('src');
@@ -103,9 +106,17 @@ test.describe('the user position and the clusters', () => {
       const map = page.locator(selector).locator('.map-container');
       const cluster = map.locator('.cluster-icon').filter({ hasText: /^\d+$/ });
       await expect(cluster.first()).toBeVisible();
-      const point = await atPositionMarker(map);
+      // The tour map opens fitted to its places; back at the start zoom they gather again.
+      const middle = await boxOf(map);
+      await page.mouse.move(middle.x + middle.width / 2, middle.y + middle.height / 2);
+      for (let zoom = await tileZoom(map); zoom > START_ZOOM;) {
+        await page.mouse.wheel(0, 2000);
+        await expect.poll(() => tileZoom(map)).toBeLessThan(zoom);
+        zoom = await tileZoom(map);
+      }
       // The demo places around the start centre gather into a cluster right there.
-      await expect.poll(() => topmostIsCluster(page, point)).toBe(true);
+      await expect.poll(async () => topmostIsCluster(page, await atPositionMarker(map))).toBe(true);
+      const point = await atPositionMarker(map);
       const count = await page.evaluate(
         ({ x, y }) =>
           document.elementFromPoint(x, y)?.closest('.cluster-icon')?.textContent?.trim(),

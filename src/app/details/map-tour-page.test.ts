@@ -8,6 +8,7 @@ import { Category } from '../core/category';
 import type { DocumentDetails, DocumentItem, TourItem, TourMapData } from '../core/records';
 import { TILE_URL } from '../core/settings';
 import { KEY_VALUE_STORE } from '../core/storage-service';
+import { MapComponent } from '../map-kit/map';
 import { MarkerService } from '../map-kit/marker-service';
 import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
 import { MemoryStore } from '../../testing/memory-store';
@@ -101,6 +102,29 @@ describe('MapTourPage', () => {
     expect(page.info()).toBe(CHAPTER);
     expect(element.querySelector('.map-container')?.id).toBe('map-tour__tour 9-7');
     expect(element.querySelector('.tour-menu__open')?.id).toBe('tour-menu-map-tour__tour 9-7');
+  });
+
+  it('tells its map how far the toolbar and the band reach in, counting the room of an empty strip', async () => {
+    const { fixture, element, page } = await setUp(
+      of({ documents: [place('a', 'Chiesa')], tourItems: MENU }),
+      of(CHAPTER),
+    );
+    const boxes = new Map<Element | null, DOMRect>([
+      [element.querySelector('ov-map-toolbar'), new DOMRect(0, 0, 390, 64)],
+      [element.querySelector('.map-tour__float'), new DOMRect(0, 600, 390, 100)],
+    ]);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      return boxes.get(this) ?? new DOMRect();
+    });
+    const view = fixture.debugElement.query((node) => node.name === 'ov-map');
+    const insets = (view.componentInstance as MapComponent).fitInsets()!;
+    const area = new DOMRect(0, 0, 390, 700);
+    // Until the map reports the places in view, the strip waits for its cards (116 px and a gap).
+    expect(insets(area)).toEqual({ top: 64, bottom: 100 + 116 + 8 });
+    page.onMapMove({ documents: [place('a', 'Chiesa')], center: { lat: 0, lng: 0 }, radius: 1 });
+    expect(insets(area)).toEqual({ top: 64, bottom: 100 });
   });
 
   it('draws the page without places when the map data fails, so that the user can go back', async () => {

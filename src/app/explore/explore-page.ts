@@ -9,7 +9,7 @@ import { FavButton } from '../ui/fav-button';
 import { locationOutline, mapOutline, pinOutline, searchOutline } from '../ui/icons';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
-import { batchedList } from './batched-list';
+import { batchedList } from '../ui/batched-list';
 import { EAGER_PICTURES, ExploreFeed } from './explore-feed';
 import { searchQuery } from './search-input';
 
@@ -51,7 +51,7 @@ export class ExplorePage {
   readonly categories = this.feed.categories;
   readonly documents = this.feed.documents;
   /** The places drawn so far; once all are, later rows are drawn whole. */
-  protected readonly shownDocuments = batchedList(this.documents, FIRST_CARDS, MORE_CARDS).shown;
+  protected readonly shownDocuments = batchedList(this.documents, FIRST_CARDS, MORE_CARDS);
   /** Distance label of each shown place, by id. */
   readonly distances = this.feed.distances;
   protected readonly offline = this.feed.offline;

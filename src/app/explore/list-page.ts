@@ -35,7 +35,6 @@ import { SearchToolbarEventType, ToolbarChange } from '../ui/toolbar-change';
 import { MapListComponent } from '../ui/map-list';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { closeSheetOnBack } from '../ui/sheet-history';
-import { batchedList } from './batched-list';
 import { DEFAULT_SORT, FlatState, listSearch } from './list-search';
 import { SearchInput, toQueryResult } from './search-input';
 
@@ -57,17 +56,6 @@ export interface ListFilters {
   readonly facets: readonly FacetFilter[];
   readonly query: { readonly default: null; readonly selected: string | null };
 }
-
-/**
- * Cards drawn with a new list: the top of a phone's screen; the rest of the screenful comes in
- * the next frames. The others follow in batches, one batch per task once these are on screen,
- * so that the screen stays responsive while a long list is built: the first frame, which also
- * draws the page, and each batch stay small enough for a slow phone to draw them without a
- * long task (on a phone at a quarter of this machine's speed, six first cards and batches of
- * four took longer than 50 ms).
- */
-const FIRST_CARDS = 4;
-const MORE_CARDS = 2;
 
 const INITIAL_FILTERS: ListFilters = {
   category: {
@@ -141,9 +129,6 @@ export class ListPage {
   readonly sortMethodString = computed(() => 'list.filters.sort_' + this.answerSort());
   /** The total for the markup of the results label; a number, escaped all the same. */
   protected readonly totalMarkup = computed(() => escapeHtml(String(this.total() ?? 0)));
-  /** The documents drawn so far. */
-  private readonly batches = batchedList(this.documents, FIRST_CARDS, MORE_CARDS);
-  protected readonly shownDocuments = this.batches.shown;
   private readonly sheetHost = viewChild.required('filtersSheet', { read: ViewContainerRef });
   private sheet: Promise<unknown> | undefined;
   private readonly pendingTasks = inject(PendingTasks);
@@ -328,9 +313,6 @@ export class ListPage {
   }
 
   private onAnswer(result: SearchResult, sort: string | null | undefined): void {
-    // A list shown anew starts with its first cards; a list refreshed in place keeps what is
-    // drawn, so the visitor's scroll position stays.
-    if (this.loading()) this.batches.restart();
     this.loading.set(false);
     this.answerSort.set(sort || DEFAULT_SORT);
     this.total.set(result.totalHits);

@@ -6,6 +6,7 @@ import {
   Injector,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular/common';
@@ -15,14 +16,19 @@ import type { MapSegment } from '../ui/map-toolbar';
 import { closeSheetOnBack } from '../ui/sheet-history';
 import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
 import { MapComponent } from './map';
+import type { MapInsets } from './map-types';
 import { MarkerFeeds } from './marker-feeds';
 import {
   pageCard,
   scrollCardIntoView,
   sortedItems,
+  STRIP_HEIGHT_PX,
   StripOrder,
   vicinityItems,
 } from './vicinity-list';
+
+/** The space between the strip and the rest of the floating band (_map-screen.scss). */
+const BAND_GAP_PX = 8;
 
 /**
  * What every full-screen map shares: the strip of cards under the map, the selection of a
@@ -37,6 +43,8 @@ export abstract class MapScreen implements ViewWillEnter {
   protected readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly mapView = viewChild(MapComponent);
+  /** What floats over the map, marked `#mapOverlay` in the template: its toolbar, its band. */
+  private readonly overlays = viewChildren('mapOverlay', { read: ElementRef });
 
   /** The strip's cards, in strip order. */
   readonly scrollableItems = signal<readonly DocumentItem[]>([]);
@@ -53,6 +61,24 @@ export abstract class MapScreen implements ViewWillEnter {
       if (document) this.onMarkerSelected(document);
     });
   }
+
+  /**
+   * How far the overlays reach into the map's box `area`, for a map fitted to its markers: those
+   * in its upper half from the top, the others from the bottom. A strip still without cards
+   * counts with the room its cards will take.
+   */
+  protected readonly mapInsets = (area: DOMRect): MapInsets => {
+    let top = 0;
+    let bottom = 0;
+    for (const { nativeElement } of this.overlays()) {
+      const box = (nativeElement as Element).getBoundingClientRect();
+      if (box.height === 0) continue;
+      if (box.top + box.bottom < area.top + area.bottom) top = Math.max(top, box.bottom - area.top);
+      else bottom = Math.max(bottom, area.bottom - box.top);
+    }
+    if (this.scrollableItems().length === 0) bottom += STRIP_HEIGHT_PX + BAND_GAP_PX;
+    return { top, bottom };
+  };
 
   ionViewWillEnter(): void {
     this.viewEnter$.next();

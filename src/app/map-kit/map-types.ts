@@ -33,3 +33,9 @@ export interface MarkerLayerUpdate {
   /** The service's own layer object, the same across rebuilds. */
   readonly layer: L.MarkerClusterGroup;
 }
+
+/** How far, in pixels, what floats over a map reaches into it from its top and bottom edges. */
+export interface MapInsets {
+  readonly top: number;
+  readonly bottom: number;
+}

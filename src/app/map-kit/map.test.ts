@@ -12,11 +12,11 @@ import { haversineDistance } from '../core/distance';
 import { LocationService } from '../core/location-service';
 import type { DocumentItem } from '../core/records';
 import { TILE_URL } from '../core/settings';
-import { MapMode, MapMoveEvent } from './map-types';
+import { MapInsets, MapMode, MapMoveEvent } from './map-types';
 import { MarkerIcons } from './marker-icons';
 import { MarkerFeeds } from './marker-feeds';
 import { markerDocumentId, MarkerService } from './marker-service';
-import { DEFAULT_ZOOM, MAP_CENTER, MapComponent, searchRadius } from './map';
+import { DEFAULT_ZOOM, MAP_CENTER, MapComponent, searchRadius, STREET_ZOOM } from './map';
 import { provideTestTexts } from '../../testing/test-providers';
 
 const WIDTH = 400;
@@ -33,6 +33,7 @@ const HEIGHT = 300;
         [viewEnter$]="viewEnter$"
         [forcedRefresh$]="refresh$"
         [loadAfter$]="loadAfter$"
+        [fitInsets]="fitInsets"
         (onstart)="starts.push($event)"
         (onmove)="moves.push($event)"
       />
@@ -48,6 +49,7 @@ class Host {
   readonly viewEnter$ = new Subject<void>();
   readonly refresh$ = new Subject<void>();
   loadAfter$: Subject<void> | undefined;
+  fitInsets: ((area: DOMRect) => MapInsets) | undefined;
   readonly starts: MapMoveEvent[] = [];
   readonly moves: MapMoveEvent[] = [];
   readonly view = viewChild(MapComponent);
@@ -445,6 +447,83 @@ describe('MapComponent', () => {
       expect([...documentMarkers(service[name]).keys()]).toEqual(['x']);
       expect(updates).toEqual([]);
       expect(service.markersData$.value).toEqual([]);
+    });
+  });
+
+  describe('fitting to its documents', () => {
+    const noInsets = () => ({ top: 0, bottom: 0 });
+    const far = [doc('a', offset(-900, -500)), doc('b', offset(700, 600)), doc('c', offset(0, 0))];
+
+    it('fits the view to the markers of its documents, when asked to', async () => {
+      const { map } = await setUp((h) => {
+        h.fitInsets = noInsets;
+        h.documents.set(far);
+      });
+      expect(map.getZoom()).toBeLessThan(DEFAULT_ZOOM);
+      for (const { points } of far) {
+        expect(map.getBounds().contains([points[0].latitude, points[0].longitude])).toBe(true);
+      }
+    });
+
+    it('keeps its start view when not asked to fit, as the map tab does', async () => {
+      const { map } = await setUp((h) => h.documents.set(far));
+      expect(map.getCenter()).toEqual(L.latLng(MAP_CENTER));
+      expect(map.getZoom()).toBe(DEFAULT_ZOOM);
+    });
+
+    it.each([
+      ['one document', [doc('one', offset(900, 0))]],
+      ['documents on one spot', [doc('one', offset(900, 0)), doc('two', offset(900, 0))]],
+    ])('centres %s at a street zoom', async (_, documents) => {
+      const { map } = await setUp((h) => {
+        h.fitInsets = noInsets;
+        h.documents.set(documents);
+      });
+      const { latitude, longitude } = documents[0].points[0];
+      expect(map.getCenter().lat).toBeCloseTo(latitude, 9);
+      expect(map.getCenter().lng).toBeCloseTo(longitude, 9);
+      expect(map.getZoom()).toBe(STREET_ZOOM);
+    });
+
+    it('fits once, to the first documents with points that come after the map was made', async () => {
+      const insets = vi.fn(noInsets);
+      const { host, map, fixture } = await setUp((h) => (h.fitInsets = insets));
+      host.documents.set([{ id: 'tour', heading: 'Un percorso', points: [] }]);
+      fixture.detectChanges();
+      expect([map.getCenter(), map.getZoom()]).toEqual([L.latLng(MAP_CENTER), DEFAULT_ZOOM]);
+
+      host.documents.set(far);
+      fixture.detectChanges();
+      expect(map.getZoom()).toBeLessThan(DEFAULT_ZOOM);
+      const fitted = [map.getCenter(), map.getZoom()];
+      host.documents.set([doc('single', offset(100, 100))]);
+      fixture.detectChanges();
+      expect([map.getCenter(), map.getZoom()]).toEqual(fitted);
+      expect(insets).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the markers clear of what floats over the map', async () => {
+      const spread = [doc('top', offset(0, -140)), doc('bottom', offset(0, 140))];
+      const areas: DOMRect[] = [];
+      const { map } = await setUp((h) => {
+        vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+          new DOMRect(0, 0, WIDTH, HEIGHT),
+        );
+        h.fitInsets = (area) => {
+          areas.push(area);
+          return { top: 20, bottom: 60 };
+        };
+        h.documents.set(spread);
+      });
+      expect(areas).toEqual([new DOMRect(0, 0, WIDTH, HEIGHT)]);
+      // The pins stand below the 20 px at the top, the tips of the pins (41 px above their
+      // points) included, and their points above the 60 px at the bottom.
+      const [top, bottom] = spread.map(({ points: [{ latitude, longitude }] }) =>
+        map.latLngToContainerPoint([latitude, longitude]),
+      );
+      expect(top.y).toBeGreaterThanOrEqual(20 + 41);
+      expect(bottom.y).toBeLessThanOrEqual(HEIGHT - 60);
+      expect(map.getZoom()).toBe(DEFAULT_ZOOM - 1);
     });
   });
 

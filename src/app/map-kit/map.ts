@@ -29,7 +29,7 @@ import { haversineDistance } from '../core/distance';
 import { DEFAULT_POSITION, LocationService } from '../core/location-service';
 import type { DocumentItem, UserPosition } from '../core/records';
 import { TILE_URL } from '../core/settings';
-import { MapMode, MapMoveEvent, MarkerClickEvent } from './map-types';
+import { MapInsets, MapMode, MapMoveEvent, MarkerClickEvent } from './map-types';
 import { MarkerFeeds } from './marker-feeds';
 import type { MarkerService } from './marker-service';
 import { MAX_ZOOM } from './tile-addresses';
@@ -72,10 +72,17 @@ export const MAP_CENTER: L.LatLngTuple = [
 export const DEFAULT_ZOOM = 11;
 /** A move is reported once the map has been still for this long. */
 export const MOVE_SETTLE_MS = 500;
+/** A view fitted to one spot shows it at this zoom, where streets and their names show. */
+export const STREET_ZOOM = 16;
+/** A fitted view keeps its markers this far from the edges and from what floats over them. */
+const FIT_MARGIN_PX = 12;
+/** At least this part of the map's height stays for the markers of a fitted view. */
+const FIT_MIN_SHARE = 0.25;
 const POSITION_Z_INDEX_OFFSET = 2;
 /**
  * The user's marker has a pane of its own under the markers' (600) and over the tiles and
- * shadows: a cluster on the same spot keeps its count readable and takes the taps.
+ * shadows: a cluster on the same spot keeps its count readable and takes the taps. Its
+ * pictures are styled in map.scss.
  */
 const POSITION_PANE = 'ov-position';
 const POSITION_PANE_Z_INDEX = '550';
@@ -153,6 +160,13 @@ export class MapComponent implements OnInit {
   /** Each event reports a move at once. */
   readonly forcedRefresh$ = input<Observable<unknown>>();
   /**
+   * Given, the view fits itself once to the markers of its documents: after its start flight,
+   * as soon as the map and documents with points are both there. A single spot is centred at a
+   * street zoom; several are kept clear of what floats over the map, which this tells, given
+   * the map's box, when the view fits.
+   */
+  readonly fitInsets = input<(area: DOMRect) => MapInsets>();
+  /**
    * The map library is fetched once the frame after this stream's first event has been
    * painted, after the first frame without one: a screen whose first content is not the map
    * lets that content arrive first.
@@ -167,6 +181,7 @@ export class MapComponent implements OnInit {
 
   private loaded = false;
   private stopped = false;
+  private fitted = false;
   private parts: MapParts | undefined;
   private leafletMap: L.Map | undefined;
   private positionMarker: L.Marker | undefined;
@@ -179,9 +194,12 @@ export class MapComponent implements OnInit {
     // New documents, once the map is made, are reported with the next settled move, which this
     // counts as: the places of an answer that came after the map settled reach the page's strip
     // without a gesture. A view fed by its page's searches names no documents; the same ones
-    // shown again (a page entered anew) report nothing.
+    // shown again (a page entered anew) report nothing. A view asked to fit fits the first of
+    // them that have points.
     effect(() => {
-      if (this.documents() !== undefined && untracked(() => this.leafletMap)) this.moves.next();
+      if (this.documents() === undefined || !untracked(() => this.leafletMap)) return;
+      untracked(() => this.fitToDocuments());
+      this.moves.next();
     });
   }
 
@@ -288,6 +306,45 @@ export class MapComponent implements OnInit {
       this.showLayer(layer);
     }
     this.listen(map, markerService);
+    // After the pan to the user's position, which its stream brings at once.
+    this.fitToDocuments();
+  }
+
+  /** Fits the view to its documents' markers, once, when asked to and the map is there. */
+  private fitToDocuments(): void {
+    const map = this.leafletMap;
+    const parts = this.parts;
+    const insets = this.fitInsets();
+    if (this.fitted || !map || !parts || !insets) return;
+    const points = (this.documents() ?? []).flatMap(({ points: [point] }) =>
+      point ? [parts.L.latLng(point.latitude, point.longitude)] : [],
+    );
+    if (points.length === 0) return;
+    this.fitted = true;
+    const bounds = parts.L.latLngBounds(points);
+    if (bounds.getNorthEast().equals(bounds.getSouthWest())) {
+      map.setView(bounds.getCenter(), STREET_ZOOM, { animate: false });
+      return;
+    }
+    // A marker's pin stands above its point and reaches to either side of it: its anchor.
+    const pin = parts.L.point(parts.MarkerIcons.default.options.iconAnchor ?? [0, 0]);
+    const area = map.getContainer().getBoundingClientRect();
+    const covered = insets(area);
+    let top = covered.top + pin.y + FIT_MARGIN_PX;
+    let bottom = covered.bottom + FIT_MARGIN_PX;
+    const room = area.height * (1 - FIT_MIN_SHARE);
+    if (top + bottom > room) {
+      const share = room / (top + bottom);
+      top *= share;
+      bottom *= share;
+    }
+    const side = pin.x + FIT_MARGIN_PX;
+    map.fitBounds(bounds, {
+      paddingTopLeft: [side, top],
+      paddingBottomRight: [side, bottom],
+      maxZoom: STREET_ZOOM,
+      animate: false,
+    });
   }
 
   private listen(map: L.Map, markerService: MarkerService): void {

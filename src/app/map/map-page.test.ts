@@ -13,7 +13,7 @@ import { provideTestIonic, provideTestTexts } from '../../testing/test-providers
 import { ToolbarEventType } from '../ui/toolbar-change';
 import { MemoryStore } from '../../testing/memory-store';
 import { MapFiltersState } from './map-filters';
-import { MapPage } from './map-page';
+import { FIRST_ANSWER_WAIT_MS, MapPage } from './map-page';
 import { searchRadius } from '../map-kit/map';
 import { markerDocumentId, MarkerService } from '../map-kit/marker-service';
 
@@ -77,6 +77,12 @@ async function setUp() {
     settle: async () => {
       for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(20);
     },
+    /** Answers every search still in flight (those a newer one replaced are not), with none. */
+    answerInFlight: () =>
+      http
+        .match(() => true)
+        .filter((pending) => !pending.cancelled)
+        .forEach((pending) => pending.flush({ docs: [] })),
     /**
      * Answers the search of the start view, which the page sends at once, then lets the map be
      * made (its library follows the first answer) and settle on the start view.
@@ -132,8 +138,8 @@ describe('MapPage', () => {
     it('searches places of the start view at once, ahead of the map, and not again when the map settles there', async () => {
       const { http, map, fixture } = await setUp();
       const start = http.expectOne(() => true);
-      // The map library waits for the first answer.
-      await vi.advanceTimersByTimeAsync(1000);
+      // The map library waits for the first answer, a short time at most.
+      await vi.advanceTimersByTimeAsync(FIRST_ANSWER_WAIT_MS - 100);
       expect(map()).toBeUndefined();
 
       start.flush({ docs: [] });
@@ -147,6 +153,23 @@ describe('MapPage', () => {
           '&distanceUnit=m&page=0&size=100&index=culturalinstitute',
       );
       await vi.advanceTimersByTimeAsync(5000);
+      http.expectNone(() => true);
+    });
+
+    it('makes the map a short time after the start while the first answer is late, searching the start view once', async () => {
+      const { http, map, fixture, stripIds, settle } = await setUp();
+      const start = http.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(FIRST_ANSWER_WAIT_MS);
+      await mapMade(fixture);
+      expect(map()).toBeDefined();
+      // The map settles on the start view, which is not searched again.
+      await vi.advanceTimersByTimeAsync(5000);
+      http.expectNone(() => true);
+      expect(start.cancelled).toBe(false);
+
+      start.flush({ docs: [answerDoc('a', 11.25)] });
+      await settle();
+      expect(stripIds()).toEqual(['ov-item__a']);
       http.expectNone(() => true);
     });
 
@@ -320,25 +343,25 @@ describe('MapPage', () => {
       [[Category.Tour], 'storytelling'],
       [[], null],
     ])('submitting %j sends index %j', async (categories, index) => {
-      const { page, http, answerStart } = await setUp();
+      const { page, http, answerStart, answerInFlight } = await setUp();
       await answerStart({ docs: [] });
       page.onFiltersChange({ type: 'submit', payload: submitted(categories) });
       const request = http.expectOne(() => true);
       expect(params(request.request.url).get('index')).toBe(index);
       request.flush({ docs: [] });
       await vi.advanceTimersByTimeAsync(2000);
-      http.match(() => true).forEach((pending) => pending.flush({ docs: [] }));
+      answerInFlight();
     });
 
     it('keeps searching the submitted categories while the panel edits its state', async () => {
-      const { page, http, map, answerStart } = await setUp();
+      const { page, http, map, answerStart, answerInFlight } = await setUp();
       await answerStart({ docs: [] });
       const state = page.filtersState;
       state.categories.push(Category.Tour);
       page.onFiltersChange({ type: 'submit', payload: state });
       http.expectOne(() => true).flush({ docs: [] });
       await vi.advanceTimersByTimeAsync(2000);
-      http.match(() => true).forEach((pending) => pending.flush({ docs: [] }));
+      answerInFlight();
 
       // Toggled in a later panel, not submitted.
       state.categories.splice(1, 1);
@@ -350,35 +373,33 @@ describe('MapPage', () => {
     });
 
     it('writes every user position into the panel state and keeps its address', async () => {
-      const { page, location, http } = await setUp();
+      const { page, location, answerInFlight } = await setUp();
       expect(page.filtersState.position.coords).toEqual([43.7711, 11.2486]);
       page.filtersState.position = { address: 'Via Roma 1', coords: [1, 2] };
       location.setUserPosition([43.5, 11.1]);
       expect(page.filtersState.position).toEqual({ address: 'Via Roma 1', coords: [43.5, 11.1] });
       await vi.advanceTimersByTimeAsync(2000);
-      http.match(() => true).forEach((pending) => pending.flush({ docs: [] }));
+      answerInFlight();
     });
 
     it('shows the form title again after a dismiss', async () => {
-      const { page } = await setUp();
+      const { page, answerInFlight } = await setUp();
       page.onToolbarChange({ type: ToolbarEventType.FiltersClick });
       page.onFiltersChange({ type: 'tab', payload: 'search' });
       expect(page.filtersTab()).toBe('search');
       page.onModalDismiss();
       expect([page.isModalOpen(), page.filtersTab()]).toEqual([false, 'form']);
       await vi.advanceTimersByTimeAsync(500);
-      TestBed.inject(HttpTestingController)
-        .match(() => true)
-        .forEach((pending) => pending.flush({ docs: [] }));
+      answerInFlight();
     });
   });
 
   it('asks the device for the position on the location button, without the silent flag', async () => {
-    const { element, device, http } = await setUp();
+    const { element, device, answerInFlight } = await setUp();
     device.mockResolvedValue({ coords: { latitude: 43.8, longitude: 11.2 } });
     element.querySelector<HTMLElement>('.btn-location')?.click();
     expect(device).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(2000);
-    http.match(() => true).forEach((pending) => pending.flush({ docs: [] }));
+    answerInFlight();
   });
 });

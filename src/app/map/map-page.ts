@@ -13,7 +13,7 @@ import {
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LocationButtonComponent } from '../ui/location-button';
-import { filter, Subject, switchMap, tap } from 'rxjs';
+import { filter, merge, Subject, switchMap, tap, timer } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { LocationService } from '../core/location-service';
@@ -29,6 +29,15 @@ import type { MapMoveEvent } from '../map-kit/map-types';
 import { MapComponent } from '../map-kit/map';
 import { VicinityListComponent } from '../map-kit/vicinity-list';
 import { byDistance } from '../core/distance';
+
+/**
+ * The longest the map library waits for the first answer, from the map's start. On a phone on
+ * a slow mobile network (150 ms round trips, 1.6 Mbit/s, a quarter of this machine's speed) the
+ * start search answers about 250 ms after it leaves, and the map view reports its start view
+ * some 200 ms after it starts; a second leaves room for a few round trips more, after which a
+ * late answer no longer holds up the map.
+ */
+export const FIRST_ANSWER_WAIT_MS = 1000;
 
 /**
  * Whether two reports show the same view: centres within 1e-6 degrees (about 10 cm) and radii
@@ -47,7 +56,7 @@ function sameView(a: MapMoveEvent, b: MapMoveEvent): boolean {
  * the answer's markers and a strip of their cards, a plain list of the answer, and a sheet
  * with the filters (categories and the position to search from). The first search, of the
  * view the map starts on, goes out before the map library is fetched, which follows the
- * first answer.
+ * first answer, or a short time after the start when that answer is late.
  */
 @Component({
   selector: 'app-map',
@@ -85,12 +94,16 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
   /** True until the first search has ended: the strip keeps a card's place meanwhile. */
   protected readonly firstSearchPending = signal(true);
   /**
-   * Fires once the first search has ended or waits for the network: the map library is
-   * fetched then, so that it does not hold up the first cards.
+   * Fires once the first search has ended or waits for the network, and at the latest a short
+   * time after the start: the map library is fetched then, so that it does not hold up the
+   * first cards of a quick answer, while a slow answer does not hold up the map.
    */
-  protected readonly firstSearchEnded$ = toObservable(
-    computed(() => !this.firstSearchPending() || this.offline.shown()),
-  ).pipe(filter(Boolean));
+  protected readonly mapLibraryDue$ = merge(
+    toObservable(computed(() => !this.firstSearchPending() || this.offline.shown())).pipe(
+      filter(Boolean),
+    ),
+    timer(FIRST_ANSWER_WAIT_MS),
+  );
 
   readonly onViewDidEnter$ = this.viewEnter$;
   readonly forceMapUpdate$ = new Subject<void>();

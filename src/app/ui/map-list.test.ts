@@ -13,7 +13,8 @@ const doc = (id: string): DocumentItem => ({
   points: [],
 });
 
-async function render(documents: readonly DocumentItem[], hideText?: boolean) {
+/** The list with its inputs set and its first drawing done; `stable` waits for the rest. */
+function create(documents: readonly DocumentItem[], hideText?: boolean) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -25,10 +26,16 @@ async function render(documents: readonly DocumentItem[], hideText?: boolean) {
   const fixture = TestBed.createComponent(MapListComponent);
   fixture.componentRef.setInput('documents', documents);
   if (hideText !== undefined) fixture.componentRef.setInput('hideText', hideText);
-  await fixture.whenStable();
+  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const cardIds = () => [...el.querySelectorAll('ov-item')].map((card) => card.id);
   return { fixture, el, cardIds };
+}
+
+async function render(documents: readonly DocumentItem[], hideText?: boolean) {
+  const rendered = create(documents, hideText);
+  await rendered.fixture.whenStable();
+  return rendered;
 }
 
 describe('MapListComponent', () => {
@@ -54,6 +61,22 @@ describe('MapListComponent', () => {
       ...Array(4).fill(['eager', 'high']),
       ...Array(2).fill(['lazy', null]),
     ]);
+  });
+
+  it('draws a long list from its first cards on, all of it counted in the label from the start', async () => {
+    const docs = Array.from({ length: 100 }, (_, i) => doc('d' + i));
+    const { fixture, el, cardIds } = create(docs);
+    expect(cardIds()).toEqual(['ov-item__d0', 'ov-item__d1', 'ov-item__d2', 'ov-item__d3']);
+    expect(el.querySelector('.ov-map-list__label b')?.textContent).toBe('100 Risultati');
+
+    await fixture.whenStable();
+    expect(cardIds()).toEqual(docs.map((d) => 'ov-item__' + d.id));
+
+    // A list refreshed in place is drawn whole at once.
+    fixture.componentRef.setInput('documents', [doc('x'), ...docs.slice(1)]);
+    fixture.detectChanges();
+    expect(cardIds()).toHaveLength(100);
+    expect(cardIds()[0]).toBe('ov-item__x');
   });
 
   it('shows the count 0 and no cards for an empty list', async () => {

@@ -19,16 +19,9 @@ function nextPaint(): Observable<void> {
   });
 }
 
-/** The entries of a long list that are drawn so far. */
-export interface BatchedList<T> {
-  readonly shown: Signal<readonly T[]>;
-  /** The next list is shown anew: it starts again from its first entries. */
-  restart(): void;
-}
-
 /**
- * Draws a long list in batches: `first` entries with a new list, then, once those are on
- * screen, `step` more per task until all are. The first cards reach the screen sooner and the
+ * The entries of a long list drawn so far: `first` entries with a new list, then, once those
+ * are on screen, `step` more per task until all are. The first cards reach the screen sooner and the
  * page answers meanwhile; the app counts as busy until the list is complete. A list that
  * replaces another keeps as many entries drawn as before, so a list refreshed in place keeps
  * the visitor's scroll position. Call it in an injection context; it stops with that context.
@@ -37,7 +30,7 @@ export function batchedList<T>(
   source: Signal<readonly T[]>,
   first: number,
   step: number,
-): BatchedList<T> {
+): Signal<readonly T[]> {
   const pendingTasks = inject(PendingTasks);
   const drawn = signal(first);
 
@@ -59,12 +52,9 @@ export function batchedList<T>(
     )
     .subscribe((count) => drawn.set(count));
 
-  return {
-    shown: computed(() => {
-      const entries = source();
-      const count = drawn();
-      return count >= entries.length ? entries : entries.slice(0, count);
-    }),
-    restart: () => drawn.set(first),
-  };
+  return computed(() => {
+    const entries = source();
+    const count = drawn();
+    return count >= entries.length ? entries : entries.slice(0, count);
+  });
 }
