@@ -224,6 +224,31 @@ test.describe('a first visit that loses its network before the app is kept', () 
     await expect(page.locator('app-map .leaflet-container')).toBeVisible();
   });
 
+  test('a map tab whose map library could not come says so, and draws its map once the network is back', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/explore');
+    await expect(placeCards(page)).toHaveCount(9);
+    await page.waitForLoadState('networkidle');
+    // The map tab's own code comes; its first search waits, and with it the map library, which
+    // then finds no network.
+    const held: Route[] = [];
+    await page.route(isSearch, (route) => void held.push(route));
+    await page.locator('ion-tab-button', { hasText: 'Mappa' }).click();
+    await expect(page.locator('app-map ov-map')).toBeAttached();
+    await page.route('**/chunk-*.js', (route) => route.abort('internetdisconnected'));
+    await expect(notice(page)).toHaveText(/Sei offline/);
+    await expect(page.locator('app-map .leaflet-container')).toHaveCount(0);
+
+    await page.unroute('**/chunk-*.js');
+    await page.unroute(isSearch);
+    for (const route of held) await route.continue();
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    await expect(page.locator('app-map .leaflet-container')).toBeVisible();
+    await expect(page.locator('app-map ov-vicinity-list ov-item').first()).toBeVisible();
+  });
+
   test('the search list shows its notice without the loading dots', async ({ page, context }) => {
     await page.goto('/tabs/explore/search?category=culturalinstitute');
     await expect(page.locator('app-list ov-map-list .ov-item').first()).toBeVisible();

@@ -44,8 +44,11 @@ export class MissingCode {
     });
   }
 
-  /** The code of the screen at `url` (a route of the app, as the router writes it) could not come. */
-  report(url: string): void {
+  /**
+   * The code of the screen at `url` (a route of the app, as the router writes it; the screen
+   * shown when absent) could not come.
+   */
+  report(url = this.location.path(true)): void {
     this.target.set(url);
   }
 

@@ -15,8 +15,10 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type * as L from 'leaflet';
 import {
+  catchError,
   combineLatest,
   debounceTime,
+  EMPTY,
   filter,
   Observable,
   of,
@@ -27,6 +29,7 @@ import {
 } from 'rxjs';
 import { haversineDistance } from '../core/distance';
 import { DEFAULT_POSITION, LocationService } from '../core/location-service';
+import { isMissingCode, MissingCode } from '../core/missing-code';
 import type { DocumentItem, UserPosition } from '../core/records';
 import { TILE_URL } from '../core/settings';
 import { MapInsets, MapMode, MapMoveEvent, MarkerClickEvent } from './map-types';
@@ -149,6 +152,7 @@ export class MapComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly missingCode = inject(MissingCode);
 
   /** Id of the map's element; unique in the page ("main-map", "map-favorites", ...). */
   readonly containerId = input.required<string>();
@@ -227,6 +231,16 @@ export class MapComponent implements OnInit {
     const parts = (this.loadAfter$() ?? of(undefined)).pipe(
       take(1),
       switchMap(() => this.loadParts()),
+      catchError((error: unknown) => {
+        if (!isMissingCode(error)) throw error;
+        // Only a new start of the app brings the library now; the notice says so, on this
+        // screen's every entry.
+        this.missingCode.report();
+        this.viewEnter$()
+          ?.pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe(() => this.missingCode.report());
+        return EMPTY;
+      }),
     );
     const laidOut = waitForElement(idSelector(this.containerId())).pipe(
       switchMap((element) => whenLaidOut(element)),
