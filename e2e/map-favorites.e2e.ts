@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { NEARBY, routeNearbySearch, routeTilesAndPictures, stripOrder } from './fixtures/map';
+import {
+  NEARBY,
+  routeNearbySearch,
+  routeTilesAndPictures,
+  stripOrder,
+  tapMarkerOf,
+} from './fixtures/map';
 import { failOnPageErrors } from './fixtures/page-errors';
 
 failOnPageErrors();
@@ -46,13 +52,8 @@ async function openFavouritesMap(page: Page): Promise<void> {
   await expect(page.locator('app-tabs')).toBeHidden();
 }
 
-/** Taps the marker of a favourite, named by its heading. */
-async function tapMarker(page: Page, id: string): Promise<void> {
-  const marker = favoritesMap(page).locator(`.leaflet-marker-icon[alt="${heading(id)}"]`);
-  const box = await marker.boundingBox();
-  if (!box) throw new Error('the marker is not on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** Taps the marker of a favourite. */
+const tapMarker = (page: Page, id: string) => tapMarkerOf(favoritesMap(page), heading(id));
 
 test('shows one marker per favourite and the strip by stored distance, keeping the order of the list', async ({
   page,

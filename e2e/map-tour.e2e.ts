@@ -8,6 +8,7 @@ import {
   routeTour,
   stripOrder,
   SECOND_MAP_NODE,
+  tapMarkerOf,
   TOUR_ID,
 } from './fixtures/map';
 import { failOnPageErrors } from './fixtures/page-errors';
@@ -28,12 +29,7 @@ const openSheet = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)')
 const infoSheet = (page: Page) => page.locator('ion-modal.map-tour__info');
 
 /** Taps the marker of a place of the chapter, named by its heading. */
-async function tapMarker(page: Page, name: string): Promise<void> {
-  const marker = tourMap(page).locator(`.leaflet-marker-icon[alt="${name}"]`);
-  const box = await marker.boundingBox();
-  if (!box) throw new Error('the marker is not on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tapMarker = (page: Page, name: string) => tapMarkerOf(tourMap(page), name);
 
 async function openMenu(page: Page): Promise<void> {
   await tourMap(page).locator('.tour-menu__open').click();
