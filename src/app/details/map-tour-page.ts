@@ -81,6 +81,12 @@ export class MapTourPage extends SegmentedMapScreen {
   readonly info = signal<DocumentDetails | undefined>(undefined);
   /** Until the map data arrives nothing but the loading indicator is drawn. */
   readonly isLoadingTour = signal(true);
+  /**
+   * The indicator closes only once it has opened: closed while it was still being set up, it
+   * would open a moment later and stay, over a map whose data had come quickly.
+   */
+  protected readonly loadingPresented = signal(false);
+  protected readonly loadingOpen = computed(() => this.isLoadingTour() || !this.loadingPresented());
 
   protected readonly mode = MapMode.Tour;
   /** The places in view, by heading, code unit by code unit. */
