@@ -54,21 +54,35 @@ test('a place left at once, fifty times, leaves nothing behind', async ({ page }
     route.fulfill({ json: placeAnswer }),
   );
   await page.goto('/tabs/explore/search?query=museo');
-  await expect(page.locator('app-list ov-item').first()).toBeVisible();
+  // The list draws its cards a few at a time: the count starts once all of them are there.
+  const label = await page.locator('app-list .list-header__label b').textContent();
+  const total = Number(/\d+/.exec(label ?? '')?.[0]);
+  await expect(page.locator('app-list ov-item')).toHaveCount(Math.min(total, 300));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
 
   for (let cycle = 0; cycle < 5; cycle++) await openAndLeave(page);
   const afterFive = await settledFigures(cdp);
   for (let cycle = 5; cycle < 50; cycle++) await openAndLeave(page);
-  const afterFifty = await settledFigures(cdp);
-
+  // The page left last may still be on its way out (a transition, a timer of its own): the
+  // figures are taken once it is gone, while fifty pages kept would never go.
+  let afterFifty = await settledFigures(cdp);
+  await expect
+    .poll(
+      async () => {
+        afterFifty = await measure(cdp);
+        return (
+          afterFifty.nodes <= afterFive.nodes + 50 &&
+          afterFifty.listeners <= afterFive.listeners + 10 &&
+          afterFifty.heapMb <= afterFive.heapMb + 1.5
+        );
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   console.log(
     `memory after 5 and 50 quick visits: heap ${afterFive.heapMb} → ${afterFifty.heapMb} MB, ` +
       `DOM nodes ${afterFive.nodes} → ${afterFifty.nodes}, ` +
       `listeners ${afterFive.listeners} → ${afterFifty.listeners}`,
   );
-  expect(afterFifty.nodes).toBeLessThanOrEqual(afterFive.nodes + 50);
-  expect(afterFifty.listeners).toBeLessThanOrEqual(afterFive.listeners + 10);
-  expect(afterFifty.heapMb).toBeLessThanOrEqual(afterFive.heapMb + 1.5);
 });
