@@ -55,14 +55,16 @@ test('the search list says so without network, and its retry repeats the search'
   expect(sent.slice(before)).toEqual([sent[0]]);
 });
 
-test('a server that answers with an error stays silent', async ({ page }) => {
+test('a server that answers with an error stays silent and ends the loading state', async ({
+  page,
+}) => {
   const outcome = { now: 'server error' as Outcome };
   const sent = await routeApi(page, '**/app/api/search?**keywords=museo**', outcome);
   await page.goto('/tabs/explore/search?query=museo');
   await expect.poll(() => sent.length).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await expect(page.locator('app-list .list-loading')).toHaveCount(0);
   await expect(notice(page)).toHaveCount(0);
-  await expect(page.locator('app-list .list-loading')).toBeVisible();
+  await expect(page.locator('app-list .list-header')).toHaveCount(0);
 });
 
 test('the explore tab says so without network and fills in once the retry gets through', async ({

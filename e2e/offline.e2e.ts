@@ -4,7 +4,7 @@ import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
 import {
-  dropWorkerCopy,
+  dropRecentCopy,
   OFFLINE_LAUNCH_ARGS,
   picturesDrawn,
   TOUR_ID,
@@ -71,10 +71,7 @@ test('a place opened once opens again offline', async ({ page, context }) => {
   await expect(details(page).locator('.details__address')).toBeVisible();
 });
 
-test('a favourite opens offline, even never opened and gone from the worker', async ({
-  page,
-  context,
-}) => {
+test('a favourite opens offline, even never opened', async ({ page, context }) => {
   await firstVisit(page);
   const card = page.locator('app-explore .place-card').nth(1);
   const heading = (await card.locator('.place-card__title').textContent())?.trim() ?? '';
@@ -86,7 +83,6 @@ test('a favourite opens offline, even never opened and gone from the worker', as
   await expect
     .poll(() => page.evaluate((url) => caches.match(url).then(Boolean), detail))
     .toBe(true);
-  await dropWorkerCopy(page, detail);
 
   await context.setOffline(true);
   await page.goto(link);
@@ -105,8 +101,8 @@ test('a tour saved for the road opens chapter by chapter offline', async ({ page
   });
   await page.screenshot({ path: test.info().outputPath('saved.png') });
 
-  // The worker's copy may be gone (its caches are capped); the saved one must answer.
-  await dropWorkerCopy(page, `/app/api/storytelling/${TOUR_ID}/detail`);
+  // The copy kept as read may be gone (it is capped); the saved one must answer.
+  await dropRecentCopy(page, `/app/api/storytelling/${TOUR_ID}/detail`);
   await context.setOffline(true);
 
   await page.goto(`/storytelling/${TOUR_ID}`);

@@ -210,9 +210,11 @@ test.describe('search list', () => {
     await page.route(isSearch, (route) => route.fulfill({ status: 500, body: 'broken' }));
     await field(page).fill('arte');
     await expect(page).toHaveURL(/\?query=arte$/);
-    await page.waitForTimeout(500);
+    // The failure ends the loading state, and no list of other filters passes for its answer.
+    await expect(list(page).locator('.list-loading')).toHaveCount(0);
+    await expect(label(page)).toHaveCount(0);
+    await expect(list(page).locator('ov-item')).toHaveCount(0);
     await expect(field(page)).toHaveValue('arte');
-    await expect(list(page).locator('.list-loading')).toBeVisible();
     expect(errors).toEqual([]);
 
     await page.unroute(isSearch);

@@ -67,7 +67,7 @@ test.describe('a later start', () => {
     expect(await totals(page).allTextContents()).toEqual(['', '']);
     await expect(placeCards(page)).toHaveCount(0);
 
-    // No answer within the worker's time: the kept ones stand in.
+    // No answer within the answer time: the kept ones stand in.
     await expect(placeCards(page)).toHaveCount(9);
     expect(Date.now() - firstSent).toBeGreaterThanOrEqual(2900);
     expect(await totals(page).allTextContents()).toEqual(before.totals);
@@ -167,12 +167,13 @@ test('a catalogue refusing connections is asked a few times with growing pauses,
   await expect(notice(page)).toHaveText(/Sei offline/);
   // Each try is the explore tab's three searches.
   await expect.poll(() => sent.length).toBe(3);
+  // A try's pause starts once it has failed, a moment after it was sent: hence the margin.
   for (const [pause, count] of [
     [3_000, 6],
     [6_000, 9],
     [12_000, 12],
   ]) {
-    await page.clock.runFor(pause);
+    await page.clock.runFor(pause + 500);
     await expect.poll(() => sent.length).toBe(count);
   }
   await page.clock.runFor(120_000);

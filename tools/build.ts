@@ -36,7 +36,7 @@ import type { HostSettings } from '../src/app/core/origins';
 import { buildSettings, contentSecurityPolicy, metaContentSecurityPolicy } from './csp-policy';
 import { inlineFacadeImports } from './facade-imports';
 import { flattenChunkImports } from './flat-imports';
-import { workerConfig } from './worker-config';
+import { APP_WORKER, workerConfig } from './worker-config';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -95,6 +95,7 @@ function writeServiceWorker(dir: string, settings: HostSettings): void {
   for (const file of ['ngsw-worker.js', 'safety-worker.js']) {
     copyFileSync(join(workerPackage, file), join(dir, file));
   }
+  copyFileSync(join('src', APP_WORKER), join(dir, APP_WORKER));
   const configDir = mkdtempSync(join(tmpdir(), 'orvanta-ngsw-'));
   try {
     const configFile = join(configDir, 'ngsw-config.json');

@@ -9,36 +9,24 @@
  *   offline). Leaflet loads them as plain images, so the answers are opaque.
  * - Pictures under the catalogue's address (the demo catalogue serves its own there): kept as
  *   they are seen, cache first, capped.
- * - Catalogue answers (search and details): network first with a short timeout, then the last
- *   answer.
  * - Pictures on other hosts: kept as they are seen, cache first, capped.
- * - The geocoder is in no group: the worker passes its requests straight to the network.
+ * - Catalogue answers (search and details) and the geocoder's are in no group: the worker passes
+ *   them straight to the network. The worker would keep an answer cut off on its way over a good
+ *   one, and hand an error status through without looking at its copy; the app keeps the answers
+ *   it could read itself and lets them stand in (`RecentAnswers`, `orKept`).
  */
-import { ANSWER_TIMEOUT_MS } from '../src/app/core/kept-answer';
+
+/** The script the app registers; it starts Angular's worker (see the script itself). */
+export const APP_WORKER = 'app-worker.js';
 
 export interface WorkerSettings {
   readonly apiBaseUrl: string;
   readonly tileUrl: string;
-  /** Never cached; the build stops when it would fall under the catalogue's pattern. */
-  readonly geocoderUrl: string;
 }
-
-/**
- * How long a catalogue request waits for the network before the last answer is used: as long
- * as the app waits before its own kept answers stand in (milliseconds, "u" in the worker's
- * durations).
- */
-export const API_TIMEOUT = `${ANSWER_TIMEOUT_MS}u`;
 
 const PICTURE_TYPES = ['jpg', 'jpeg', 'png', 'webp', 'gif', 'svg', 'avif'];
 
-export function workerConfig({ apiBaseUrl, tileUrl, geocoderUrl }: WorkerSettings): object {
-  if (geocoderUrl.startsWith(apiBase(apiBaseUrl))) {
-    throw new Error(
-      `The geocoder (${geocoderUrl}) lies under the catalogue's address (${apiBaseUrl}), whose ` +
-        'answers the service worker keeps; its answers must not be kept.',
-    );
-  }
+export function workerConfig({ apiBaseUrl, tileUrl }: WorkerSettings): object {
   return {
     $schema: './node_modules/@angular/service-worker/config/schema.json',
     index: '/index.html',
@@ -56,6 +44,7 @@ export function workerConfig({ apiBaseUrl, tileUrl, geocoderUrl }: WorkerSetting
             // The browser fetches the workers themselves, past any worker.
             '!/ngsw-worker.js',
             '!/safety-worker.js',
+            `!/${APP_WORKER}`,
           ],
         },
       },
@@ -87,11 +76,6 @@ export function workerConfig({ apiBaseUrl, tileUrl, geocoderUrl }: WorkerSetting
           maxSize: 1000,
           maxAge: '30d',
         },
-      },
-      {
-        name: 'api',
-        urls: [apiBase(apiBaseUrl) + '**'],
-        cacheConfig: { strategy: 'freshness', timeout: API_TIMEOUT, maxSize: 2000, maxAge: '30d' },
       },
       {
         name: 'pictures',

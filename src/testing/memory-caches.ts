@@ -1,4 +1,7 @@
-/** The Cache API kept in memory, as far as the app uses it: open, match, put and delete by address. */
+/**
+ * The Cache API kept in memory, as far as the app uses it: open, then match, put, delete and
+ * list by address, in the order of writing.
+ */
 export class MemoryCaches {
   readonly caches = new Map<string, MemoryCache>();
 
@@ -28,7 +31,11 @@ export class MemoryCache {
     this.entries.set(url, response.clone());
   }
 
-  async delete(url: string): Promise<boolean> {
-    return this.entries.delete(url);
+  async delete(request: string | Request): Promise<boolean> {
+    return this.entries.delete(typeof request === 'string' ? request : request.url);
+  }
+
+  async keys(): Promise<Request[]> {
+    return [...this.entries.keys()].map((url) => new Request(url));
   }
 }

@@ -14,9 +14,11 @@ import { ANSWER_TIMEOUT_MS } from './kept-answer';
 import { LocationService } from './location-service';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
 import { DocumentDetails, SearchResult, TourMapData } from './records';
-import { SavedAnswers } from './saved-answers';
+import { RecentAnswers } from './recent-answers';
+import { CACHE_STORAGE, SavedAnswers } from './saved-answers';
 import { SearchParams } from './search-params';
 import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
+import { MemoryCaches } from '../../testing/memory-caches';
 import { recordPictureRequests } from '../../testing/picture-requests';
 import { provideTestTexts } from '../../testing/test-providers';
 
@@ -235,10 +237,11 @@ describe('ApiService.getLatLonDocuments', () => {
     it.each([
       ['an HTTP error status', 500],
       ['a missing resource', 404],
-    ])('fails on %s without retrying', (_, status) => {
+    ])('fails on %s without retrying', async (_, status) => {
       const { api, http } = setUp();
       const { seen } = watch(api.getLatLonDocuments({ ...FLORENCE }));
       http.expectOne(() => true).flush('Server Error', { status, statusText: 'Failed' });
+      await settle();
       expect(seen.values).toEqual([]);
       expect(seen.error).toBeInstanceOf(HttpErrorResponse);
       expect((seen.error as HttpErrorResponse).status).toBe(status);
@@ -258,10 +261,11 @@ describe('ApiService.getLatLonDocuments', () => {
       ['a text body', '<html>Gateway</html>'],
       ['a null body', null],
       ['a list body', []],
-    ])('fails on %s that is no search answer', (_, body: Body) => {
+    ])('fails on %s that is no search answer', async (_, body: Body) => {
       const { api, http } = setUp();
       const { seen } = watch(api.getLatLonDocuments({ ...FLORENCE }));
       http.expectOne(() => true).flush(body);
+      await settle();
       expect(seen.values).toEqual([]);
       expect(seen.error).toBeInstanceOf(TypeError);
     });
@@ -946,6 +950,89 @@ describe('ApiService detail requests', () => {
       expect(watch(call(api, '.')).seen.error).toBeInstanceOf(RangeError);
       http.expectNone(() => true);
     });
+  });
+});
+
+describe('ApiService with the answers it read before', () => {
+  const PLACE_URL = BASE + 'sa-corporatebody/p1/detail';
+  const place: PlaceAnswer = {
+    metadataId: 'p1',
+    heading: 'Palazzo',
+    description: 'Un palazzo.',
+    place: { city: 'Firenze', latitude: '43.77', longitude: '11.25' },
+  };
+  const search = { totalHits: 1, docs: [northOfFlorence('d', 1100)] };
+
+  function setUpRecent(saved: Record<string, unknown> = {}) {
+    const caches = new MemoryCaches();
+    const set = setUp([
+      { provide: PORTAL_BASE_URL, useValue: 'https://portal.test' },
+      { provide: CACHE_STORAGE, useValue: caches },
+      { provide: SavedAnswers, useValue: { answer: async (url: string) => saved[url] } },
+    ]);
+    return { ...set, caches, recent: TestBed.inject(RecentAnswers) };
+  }
+
+  /** Sends the request once, answers it with `answer` and lets everything settle. */
+  async function ask<T>(
+    stream: Observable<T>,
+    http: HttpTestingController,
+    answer: (request: TestRequest) => void,
+  ) {
+    const { seen } = watch(stream);
+    answer(http.expectOne(() => true));
+    await settle();
+    await settle();
+    return seen;
+  }
+
+  /** Every answer kept as read before. */
+  async function keptAnswers(caches: MemoryCaches): Promise<unknown[]> {
+    const cache = await caches.open('orvanta-recent-v1');
+    return Promise.all([...cache.entries.values()].map((kept) => kept.clone().json()));
+  }
+
+  const failures: [string, (request: TestRequest) => void][] = [
+    ['no network', (request) => request.error(new ProgressEvent('error'))],
+    ['a server error', (request) => request.flush('busy', { status: 500, statusText: 'Error' })],
+    ['an answer that cannot be read', (request) => request.flush('{"docs": [{"metadata')],
+    ['an answer of another shape', (request) => request.flush([1, 2])],
+  ];
+
+  it.each(failures)(
+    'lets the last good search answer stand in after %s, measured from the position of now, and keeps it',
+    async (_, fail) => {
+      const { api, http, caches, location } = setUpRecent();
+      const params = { ...FLORENCE, category: Category.Place };
+      await ask(api.getLatLonDocuments(params), http, (request) => request.flush(search));
+
+      location.setUserPosition([FLORENCE.latitude, FLORENCE.longitude + 0.01]);
+      const seen = await ask(api.getLatLonDocuments(params), http, fail);
+      expect(seen.values.map((result) => result.docs.map((d) => d.id))).toEqual([['d']]);
+      expect(seen.values[0].docs[0].distance).toBeGreaterThan(1100);
+      expect(seen.error).toBeDefined();
+      expect(await keptAnswers(caches)).toEqual([search]);
+    },
+  );
+
+  it.each(failures)(
+    'lets the last good detail answer stand in after %s, before what the visitor kept',
+    async (_, fail) => {
+      const { api, http, caches } = setUpRecent({ [PLACE_URL]: { ...place, heading: 'Salvato' } });
+      await ask(api.getPlaceDetails('p1'), http, (request) => request.flush(place));
+      const seen = await ask(api.getPlaceDetails('p1'), http, fail);
+      expect(seen.values.map((details) => details.heading)).toEqual(['Palazzo']);
+      expect(await keptAnswers(caches)).toEqual([place]);
+    },
+  );
+
+  it('falls back on what the visitor kept where the last answer is unreadable or gone', async () => {
+    const { api, http, recent } = setUpRecent({ [PLACE_URL]: { ...place, heading: 'Salvato' } });
+    await recent.keep(PLACE_URL, 'no record');
+    const seen = await ask(api.getPlaceDetails('p1'), http, (request) =>
+      request.flush('busy', { status: 500, statusText: 'Error' }),
+    );
+    expect(seen.values.map((details) => details.heading)).toEqual(['Salvato']);
   });
 });
 

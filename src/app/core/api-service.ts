@@ -24,6 +24,7 @@ import {
   SearchResult,
   TourMapData,
 } from './records';
+import { RecentAnswers } from './recent-answers';
 import { RichTextService } from './rich-text';
 import { SavedAnswers } from './saved-answers';
 import { FACET_PREFIX, SearchParams, searchQueryString } from './search-params';
@@ -59,6 +60,7 @@ export class ApiService {
   private readonly eventLinkBaseUrl = inject(EVENT_LINK_BASE_URL);
   private readonly richText = inject(RichTextService);
   private readonly saved = inject(SavedAnswers);
+  private readonly recent = inject(RecentAnswers);
   /** Requests sent ahead of their page, by address; the first to ask for one takes it. */
   private readonly early = new Map<string, Promise<unknown>>();
 
@@ -109,15 +111,21 @@ export class ApiService {
   }
 
   /**
-   * Documents around a position. Each subscription sends one request and yields
-   * one result; unsubscribing cancels it. Distances are measured from the user
-   * position when the answer arrives; without a sort key the documents come
-   * nearest first.
+   * Documents around a position. Each subscription sends one request and yields its result;
+   * unsubscribing cancels it. Distances are measured from the user position when the answer
+   * arrives; without a sort key the documents come nearest first. The last good answer of the
+   * same request stands in where no good answer can be had (see `orKept`), measured from the
+   * position of now.
    */
   getLatLonDocuments(params: SearchParams): Observable<SearchResult> {
-    return defer(() => this.getJson<SearchAnswer>(this.apiBaseUrl + searchPath(params))).pipe(
-      map((answer) => this.toSearchResult(answer, !params.sort)),
-    );
+    return defer(() => {
+      const url = this.apiBaseUrl + searchPath(params);
+      const read = (answer: unknown) => this.toSearchResult(answer as SearchAnswer, !params.sort);
+      return this.getJson<unknown>(url).pipe(
+        map((answer) => this.readAndKeep(url, answer, read)),
+        orKept(() => this.keptAnswer(url, read, [this.recent])),
+      );
+    });
   }
 
   /**
@@ -183,8 +191,8 @@ export class ApiService {
   /**
    * One detail request per subscription, read into its record by `read`. The path is built on
    * subscribing, so an id that cannot be a path segment fails the stream instead of throwing at
-   * the caller. An answer the visitor kept (a saved tour, a favourite) stands in where no good
-   * answer can be had: see `orKept`.
+   * the caller. The last good answer of the record, or the one the visitor kept (a saved tour,
+   * a favourite), stands in where no good answer can be had: see `orKept`.
    */
   private getDetailAnswer<A, R>(
     namespace: DetailNamespace,
@@ -200,13 +208,35 @@ export class ApiService {
         return read(answer as A);
       };
       return this.getJson<unknown>(url).pipe(
-        map(readAnswer),
-        orKept(async () => {
-          const kept = await this.saved.answer(url);
-          return kept === undefined ? undefined : readAnswer(kept);
-        }),
+        map((answer) => this.readAndKeep(url, answer, readAnswer)),
+        orKept(() => this.keptAnswer(url, readAnswer, [this.recent, this.saved])),
       );
     });
+  }
+
+  /** Reads an answer from the network and keeps it for later once it has been read well. */
+  private readAndKeep<R>(url: string, answer: unknown, read: (answer: unknown) => R): R {
+    const record = read(answer);
+    void this.recent.keep(url, answer);
+    return record;
+  }
+
+  /** The first kept answer of `url` among `sources` that reads well, read. */
+  private async keptAnswer<R>(
+    url: string,
+    read: (answer: unknown) => R,
+    sources: readonly { answer(url: string): Promise<unknown> }[],
+  ): Promise<R | undefined> {
+    for (const source of sources) {
+      const kept = await source.answer(url);
+      if (kept === undefined) continue;
+      try {
+        return read(kept);
+      } catch {
+        // A kept answer the app no longer reads gives way to the next.
+      }
+    }
+    return undefined;
   }
 
   /**

@@ -30,8 +30,8 @@ export class FavoriteAnswers {
   }
 
   private keep(item: DocumentItem): void {
-    const url = this.answers.detailUrl(item.category, item.id);
-    if (url) this.answers.fetch(url, KEEPER).catch((error: unknown) => warn(item, error));
+    if (!this.answers.detailUrl(item.category, item.id)) return;
+    this.answers.fetch(item.category, item.id, KEEPER).catch((error: unknown) => warn(item, error));
   }
 
   /** Keeps the answer of a favourite of the list found at start, unless it is kept already. */

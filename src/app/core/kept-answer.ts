@@ -16,10 +16,7 @@ import {
   timer,
 } from 'rxjs';
 
-/**
- * How long a catalogue request may take before a kept answer stands in for it. The service
- * worker waits as long for the network before it answers from its own caches.
- */
+/** How long a catalogue request may take before a kept answer stands in for it. */
 export const ANSWER_TIMEOUT_MS = 3000;
 
 /**

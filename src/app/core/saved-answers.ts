@@ -3,7 +3,14 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Category } from './category';
-import { DetailNamespace, detailPath } from './detail-mappers';
+import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
+import {
+  DetailNamespace,
+  detailPath,
+  mapEventDetails,
+  mapPlaceDetails,
+  mapTourDetails,
+} from './detail-mappers';
 import { API_BASE_URL } from './settings';
 
 /** The browser's Cache API; absent where there is none (outside a secure context, in tests). */
@@ -59,9 +66,16 @@ export class SavedAnswers {
     }
   }
 
-  /** Fetches the answer of `url` and keeps it for `keeper`; rejects when it cannot be had. */
-  async fetch(url: string, keeper: string): Promise<unknown> {
+  /**
+   * Fetches the detail answer of an item and keeps it for `keeper`, once it reads as a record of
+   * its category: an answer the app could not open is never kept. Rejects when the answer cannot
+   * be had, cannot be read, or finds no room on the device.
+   */
+  async fetch(category: Category | undefined, id: string, keeper: string): Promise<unknown> {
+    const url = this.detailUrl(category, id);
+    if (!category || !url) throw new Error(`no detail answer for the category "${category}"`);
     const body = await firstValueFrom(this.http.get<unknown>(url));
+    readDetail(category, body);
     await this.keep(url, body, keeper);
     return body;
   }
@@ -102,6 +116,16 @@ export class SavedAnswers {
   private cache(): Promise<Cache | undefined> {
     return this.caches ? this.caches.open(CACHE_NAME) : Promise.resolve(undefined);
   }
+}
+
+/** Reads a detail answer as the app's pages do; throws on one they could not open. */
+function readDetail(category: Category, body: unknown): void {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new TypeError('The detail answer is not a JSON object');
+  }
+  if (category === Category.Place) mapPlaceDetails(body as PlaceAnswer, '');
+  else if (category === Category.Event) mapEventDetails(body as EventAnswer, '');
+  else mapTourDetails(body as TourAnswer, '');
 }
 
 function keepersOf(response: Response | undefined): Set<string> {

@@ -25,7 +25,7 @@ import {
 } from '../../testing/test-providers';
 import { DetailsPage, detailsToItem, SHARE, videoView, VideoView } from './details-page';
 import { MinimapComponent } from './minimap';
-import { SavedTours } from './saved-tours';
+import { SaveOutcome, SavedTours } from './saved-tours';
 
 const FLORENCE = { latitude: 43.7696, longitude: 11.2558 };
 
@@ -396,10 +396,10 @@ describe('DetailsPage', () => {
     it('shows the progress, then "Salvato" with a way to remove it', async () => {
       const { fixture, el } = await setUp(of(TOUR));
       const tours = TestBed.inject(SavedTours);
-      let finish = (_: boolean) => undefined as void;
+      let finish = (_: SaveOutcome) => undefined as void;
       vi.spyOn(tours, 'save').mockImplementation((id) => {
         tours.progress.set(new Map([[id, { done: 2, total: 5 }]]));
-        return new Promise<boolean>((resolve) => (finish = resolve));
+        return new Promise<SaveOutcome>((resolve) => (finish = resolve));
       });
       (el.querySelector('.details__save-button') as HTMLElement).click();
       await settle(fixture);
@@ -409,7 +409,7 @@ describe('DetailsPage', () => {
 
       tours.progress.set(new Map());
       tours.tours.set(new Map([[TOUR.id, { id: TOUR.id, files: [] }]]));
-      finish(true);
+      finish('saved');
       await settle(fixture);
       expect(el.querySelector('.details__save-state')?.textContent?.trim()).toBe('Salvato');
       const remove = vi.spyOn(tours, 'remove').mockResolvedValue();
@@ -417,14 +417,15 @@ describe('DetailsPage', () => {
       expect(remove).toHaveBeenCalledWith(TOUR.id);
     });
 
-    it('says so when saving failed', async () => {
+    it.each<[SaveOutcome, string]>([
+      ['failed', 'Non è stato possibile salvare il percorso'],
+      ['no-room', "Non c'è spazio sul dispositivo per salvare il percorso"],
+    ])('says why when saving ended %s', async (outcome, text) => {
       const { fixture, el } = await setUp(of(TOUR));
-      vi.spyOn(TestBed.inject(SavedTours), 'save').mockResolvedValue(false);
+      vi.spyOn(TestBed.inject(SavedTours), 'save').mockResolvedValue(outcome);
       (el.querySelector('.details__save-button') as HTMLElement).click();
       await settle(fixture);
-      expect(el.querySelector('.details__save-failed')?.textContent).toContain(
-        'Non è stato possibile salvare il percorso',
-      );
+      expect(el.querySelector('.details__save-failed')?.textContent).toContain(text);
     });
   });
 

@@ -52,7 +52,7 @@ import { webLinkTarget } from '../core/web-link-target';
 import { closeSheetOnBack } from '../ui/sheet-history';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
-import { SavedTours } from './saved-tours';
+import { SaveOutcome, SavedTours } from './saved-tours';
 import { chosenChapter, TourMenuComponent } from './tour-menu';
 
 /**
@@ -324,7 +324,8 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
     const id = this.data()?.id;
     return id === undefined ? undefined : this.savedTours.progress().get(id);
   });
-  protected readonly saveFailed = signal(false);
+  /** Why the last save failed; none while saving or after a save that went through. */
+  protected readonly saveFailure = signal<Exclude<SaveOutcome, 'saved'> | null>(null);
   /** The way to a place's or an event's point, in the device's maps or on the web. */
   protected readonly directions = computed(() => {
     const details = this.data();
@@ -437,10 +438,11 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
     void this.favorites.toggle(detailsToItem(details));
   }
 
-  /** Saves the tour for the road; the button says so when it failed. */
+  /** Saves the tour for the road; the button says so when it failed, and why. */
   async saveForOffline(id: string): Promise<void> {
-    this.saveFailed.set(false);
-    this.saveFailed.set(!(await this.savedTours.save(id)));
+    this.saveFailure.set(null);
+    const outcome = await this.savedTours.save(id);
+    this.saveFailure.set(outcome === 'saved' ? null : outcome);
   }
 
   removeSaved(id: string): void {

@@ -5,10 +5,10 @@ import { TestBed } from '@angular/core/testing';
 import { TourAnswer } from '../core/detail-answers';
 import { CACHE_STORAGE, SavedAnswers } from '../core/saved-answers';
 import { API_BASE_URL, PREFETCH_TILES, TILE_URL } from '../core/settings';
-import { MemoryCaches } from '../../testing/memory-caches';
+import { MemoryCache, MemoryCaches } from '../../testing/memory-caches';
 import { MemoryStore } from '../../testing/memory-store';
 import { provideMemoryStore } from '../../testing/test-providers';
-import { FILE_FETCH, SAVED_TOURS_KEY, SavedTours } from './saved-tours';
+import { FILE_FETCH, SAVED_TOURS_KEY, SaveOutcome, SavedTours } from './saved-tours';
 
 const BASE = '/app/api/';
 const TOUR_URL = BASE + 'storytelling/t1/detail';
@@ -95,7 +95,7 @@ describe('SavedTours', () => {
     await settle();
     expect(tours.progress().get('t1')).toEqual({ done: 0, total: 1 });
     http.expectOne(TOUR_URL).flush(TOUR);
-    expect(await saving).toBe(true);
+    expect(await saving).toBe('saved');
 
     expect(fetched.sort()).toEqual([...PICTURES].sort());
     expect(await answers.answer(TOUR_URL)).toEqual(TOUR);
@@ -129,17 +129,25 @@ describe('SavedTours', () => {
     }
   });
 
-  it.each([
-    ['the tour cannot be fetched', [] as string[], true],
-    ['a picture finds no network', ['/pics/a.png'], false],
-  ])('leaves nothing behind when %s', async (_, failing, tourFails) => {
+  it.each<[string, { failing?: string[]; answer?: unknown; full?: boolean }, SaveOutcome]>([
+    ['the tour cannot be fetched', { answer: 503 }, 'failed'],
+    ['its answer is no tour', { answer: { graph: null } }, 'failed'],
+    ['a picture finds no network', { failing: ['/pics/a.png'] }, 'failed'],
+    ['the device has no room for it', { full: true }, 'no-room'],
+  ])('leaves nothing behind when %s', async (_, { failing, answer = TOUR, full }, outcome) => {
     const { tours, answers, http, store } = setUp({ failing });
+    if (full) {
+      vi.spyOn(MemoryCache.prototype, 'put').mockRejectedValue(
+        new DOMException('Quota exceeded.', 'QuotaExceededError'),
+      );
+    }
     const saving = tours.save('t1');
     await settle();
     const request = http.expectOne(TOUR_URL);
-    if (tourFails) request.flush('down', { status: 503, statusText: 'Service Unavailable' });
-    else request.flush(TOUR);
-    expect(await saving).toBe(false);
+    if (answer === 503) request.flush('down', { status: 503, statusText: 'Service Unavailable' });
+    else request.flush(answer as object);
+    expect(await saving).toBe(outcome);
+    vi.restoreAllMocks();
     expect(await answers.answer(TOUR_URL)).toBeUndefined();
     expect(tours.tours().has('t1')).toBe(false);
     expect(tours.progress().size).toBe(0);
@@ -175,7 +183,7 @@ describe('SavedTours', () => {
       ],
     });
     const tours = TestBed.inject(SavedTours);
-    expect(await tours.save('t1')).toBe(true);
+    expect(await tours.save('t1')).toBe('saved');
     expect([...tours.tours().keys()]).toEqual(['t1']);
   });
 });

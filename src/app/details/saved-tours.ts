@@ -22,6 +22,9 @@ export interface SavedTour {
   readonly files: readonly string[];
 }
 
+/** How a save ended: saved, failed (no network, a bad answer), or no room on the device. */
+export type SaveOutcome = 'saved' | 'failed' | 'no-room';
+
 export interface SaveProgress {
   readonly done: number;
   readonly total: number;
@@ -68,16 +71,16 @@ export class SavedTours {
       .catch((error: unknown) => warn('the saved tours could not be read', error));
   }
 
-  /** Saves the tour; resolves whether it is saved now. A failure leaves nothing behind. */
-  async save(id: string): Promise<boolean> {
+  /** Saves the tour; resolves how it went. A failure leaves nothing behind. */
+  async save(id: string): Promise<SaveOutcome> {
     await this.loaded;
-    if (this.tours().has(id)) return true;
-    if (this.progress().has(id)) return false;
+    if (this.tours().has(id)) return 'saved';
+    if (this.progress().has(id)) return 'failed';
     const url = this.answers.detailUrl(Category.Tour, id);
-    if (!url) return false;
+    if (!url) return 'failed';
     this.setProgress(id, { done: 0, total: 1 });
     try {
-      const answer = (await this.answers.fetch(url, KEEPER)) as TourAnswer;
+      const answer = (await this.answers.fetch(Category.Tour, id, KEEPER)) as TourAnswer;
       const files = [...this.pictures(answer), ...this.tiles(answer)];
       let done = 1;
       this.setProgress(id, { done, total: 1 + files.length });
@@ -91,11 +94,11 @@ export class SavedTours {
       await Promise.all(Array.from({ length: PARALLEL_FETCHES }, worker));
       this.tours.update((tours) => new Map(tours).set(id, { id, files }));
       this.store();
-      return true;
+      return 'saved';
     } catch (error) {
       warn(`the tour "${id}" could not be saved`, error);
       await this.answers.release(url, KEEPER).catch(() => undefined);
-      return false;
+      return isNoRoom(error) ? 'no-room' : 'failed';
     } finally {
       this.setProgress(id, undefined);
     }
@@ -165,6 +168,11 @@ function asSavedTours(stored: unknown): SavedTour[] {
       typeof (entry as SavedTour).id === 'string' &&
       Array.isArray((entry as SavedTour).files),
   );
+}
+
+/** Whether a write failed because the device's storage for the app is full. */
+function isNoRoom(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
 function warn(message: string, error: unknown): void {

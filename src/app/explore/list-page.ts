@@ -148,9 +148,10 @@ export class ListPage {
         switchMap(() => this.location.userPosition$),
         switchMap((position) => {
           const params = listSearch(this.getState(), position);
-          return this.offline
-            .guard(this.api.getLatLonDocuments(params))
-            .pipe(map((result) => ({ result, sort: params.sort })));
+          const request = this.api
+            .getLatLonDocuments(params)
+            .pipe(tap({ error: () => this.onFailure() }));
+          return this.offline.guard(request).pipe(map((result) => ({ result, sort: params.sort })));
         }),
         takeUntilDestroyed(),
       )
@@ -326,6 +327,18 @@ export class ListPage {
     this.checkFiltersActiveState();
     this.previousState = this.getState();
     this.checkSubmit();
+  }
+
+  /**
+   * A search that failed ends the loading state: a search of new parameters leaves an empty
+   * page (the list of other parameters would pass for its answer), a new position's leaves the
+   * list as it is.
+   */
+  private onFailure(): void {
+    if (!this.loading()) return;
+    this.loading.set(false);
+    this.total.set(null);
+    this.documents.set([]);
   }
 
   /** A typed text that passed the quiet time; the text already in force is not searched again. */

@@ -4,7 +4,7 @@ import { FavoriteAnswers } from '../core/favorite-answers';
 import { AppUpdates } from './app-updates';
 
 /** The service worker's script, at the root of the app. */
-export const WORKER_SCRIPT = 'ngsw-worker.js';
+export const WORKER_SCRIPT = 'app-worker.js';
 
 /**
  * Registers the service worker and starts what works with it. Its registration is made here
