@@ -5,6 +5,7 @@ const benches = [
   'bench/bundle-size.ts',
   'bench/lighthouse.ts',
   'bench/list-render.ts',
+  'bench/long-description.ts',
   'bench/map-list-render.ts',
   'bench/map-markers.ts',
   'bench/search-keywords.ts',

@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MemoryCaches } from '../../testing/memory-caches';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideMemoryStore } from '../../testing/test-providers';
+import { provideMemoryStore, provideTestTexts } from '../../testing/test-providers';
 import { Category } from './category';
 import { FavoriteAnswers } from './favorite-answers';
 import { FavoritesService } from './favorites-service';
@@ -31,6 +31,7 @@ async function setUp(favourites: DocumentItem[], kept: string[] = []) {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideTestTexts(),
       provideMemoryStore(store),
       { provide: API_BASE_URL, useValue: BASE },
       { provide: CACHE_STORAGE, useValue: new MemoryCaches() },

@@ -3,17 +3,36 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { Category } from './category';
 import { FavoritesService } from './favorites-service';
+import { TOAST_FACTORY } from './location-service';
 import { DocumentItem } from './records';
+import { FakeToasts } from '../../testing/fake-toasts';
+import { fillLocalStorage } from '../../testing/full-storage';
 import { MemoryStore } from '../../testing/memory-store';
-import { provideMemoryStore } from '../../testing/test-providers';
+import { provideMemoryStore, provideTestTexts } from '../../testing/test-providers';
 import { StorageService } from './storage-service';
 
 function setUp(store: MemoryStore, opened: Promise<MemoryStore> = Promise.resolve(store)) {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideMemoryStore(opened)],
+    providers: [provideZonelessChangeDetection(), provideTestTexts(), provideMemoryStore(opened)],
   });
   return TestBed.inject(FavoritesService);
 }
+
+/** The favourites on the device's own preferences, kept in localStorage as in a browser. */
+function setUpOnDevice() {
+  const toasts = new FakeToasts();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTestTexts(),
+      { provide: TOAST_FACTORY, useValue: toasts.factory },
+    ],
+  });
+  return { favorites: TestBed.inject(FavoritesService), toasts };
+}
+
+/** Where the browser build keeps the favourites. */
+const FAV_SLOT = 'CapacitorStorage.fav';
 
 /** Lets pending store operations finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -206,6 +225,56 @@ describe('FavoritesService', () => {
     expect(set).not.toHaveBeenCalled();
     expect(store.values.get('fav')).toEqual([A]);
     expect(await favorites.get()).toEqual([A]);
+  });
+});
+
+describe('FavoritesService on a full device', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.restoreAllMocks());
+
+  const ADD_FAILED = 'Impossibile salvare il preferito: spazio esaurito sul dispositivo';
+  const REMOVE_FAILED =
+    'Impossibile rimuovere il preferito: il dispositivo non ha salvato la modifica';
+
+  it.each([
+    ['adding', [B], ADD_FAILED],
+    ['removing', [A, B], REMOVE_FAILED],
+  ])('keeps the list as stored when %s A is refused, and says so', async (_, stored, text) => {
+    localStorage.setItem(FAV_SLOT, JSON.stringify(stored));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { favorites, toasts } = setUpOnDevice();
+    const seen: (readonly DocumentItem[])[] = [];
+    favorites.items$.subscribe((list) => seen.push(list));
+    await favorites.get();
+    fillLocalStorage();
+
+    await favorites.toggle(A);
+    expect(await favorites.get()).toEqual(stored);
+    expect(seen).toEqual([stored]);
+    await vi.waitFor(() => expect(toasts.messages()).toEqual([text]));
+    expect(JSON.parse(localStorage.getItem(FAV_SLOT) ?? '')).toEqual(stored);
+
+    TestBed.resetTestingModule();
+    expect(await setUpOnDevice().favorites.get()).toEqual(stored);
+  });
+
+  it('shows one toast for taps while it is on screen, and keeps a change once there is room', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { favorites, toasts } = setUpOnDevice();
+    await favorites.get();
+    fillLocalStorage();
+    await Promise.all([favorites.toggle(A), favorites.toggle(A), favorites.toggle(B)]);
+    await vi.waitFor(() => expect(toasts.messages()).toEqual([ADD_FAILED]));
+    expect(toasts.shown).toHaveLength(1);
+
+    toasts.shown[0].dismiss();
+    await favorites.toggle(A);
+    await vi.waitFor(() => expect(toasts.messages()).toEqual([ADD_FAILED, ADD_FAILED]));
+
+    vi.restoreAllMocks();
+    await Promise.all([favorites.toggle(A), favorites.toggle(B)]);
+    expect(await favorites.get()).toEqual([A, B]);
+    expect(JSON.parse(localStorage.getItem(FAV_SLOT) ?? '')).toEqual([A, B]);
   });
 });
 

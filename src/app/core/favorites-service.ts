@@ -1,10 +1,18 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, isDevMode } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
+import { TOAST_FACTORY } from './location-service';
 import { DocumentItem } from './records';
 import { StorageService } from './storage-service';
 
 /** Storage key of the favourites list. */
 export const FAVORITES_KEY = 'fav';
+
+/** The texts that say a heart's change could not be kept on the device. */
+export const ADD_FAILED_KEY = 'favorites.add_failed';
+export const REMOVE_FAILED_KEY = 'favorites.remove_failed';
+const FAILURE_TOAST_DURATION_MS = 4000;
 
 /**
  * Whether a record can be a favourite: an object with a text id and a text heading. Only such
@@ -19,16 +27,25 @@ export function isFavoriteRecord(entry: unknown): entry is DocumentItem {
 
 /**
  * The user's favourites, oldest first, in memory and in storage under "fav". Each change
- * publishes a new list, so the lists handed out never change afterwards.
+ * publishes a new list, so the lists handed out never change afterwards. A change is
+ * published only once it is stored: one the device refuses (full storage) leaves the list as
+ * it was and a toast says so, so no heart shows a favourite that the next start would lose.
  */
 @Injectable({ providedIn: 'root' })
 export class FavoritesService {
   private readonly storage = inject(StorageService);
+  private readonly createToast = inject(TOAST_FACTORY);
+  private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   /** The stored list as read, entries of other shapes included; absent until the first read. */
   private cache?: readonly unknown[];
   private favorites: readonly DocumentItem[] = [];
   private reading?: Promise<readonly DocumentItem[]>;
+  /** The last change asked for; each change starts from the list the one before it left. */
+  private changing: Promise<void> = Promise.resolve();
+  /** The failure text on screen, so that repeated taps do not stack the same toast. */
+  private failureShown?: string;
   private readonly items = new ReplaySubject<readonly DocumentItem[]>(1);
 
   /** The favourites after the first read and after every change; replays the current list. */
@@ -52,17 +69,61 @@ export class FavoritesService {
   }
 
   /**
-   * Removes the favourite with the item's id, or appends the item when there is none. An item
-   * that cannot be a favourite changes nothing and writes nothing.
+   * Removes the favourite with the item's id, or appends the item when there is none; settles
+   * once the change is stored and published, or refused (a toast then says so). An item that
+   * cannot be a favourite changes nothing and writes nothing.
    */
-  async toggle(item: DocumentItem): Promise<void> {
-    if (!isFavoriteRecord(item)) return;
+  toggle(item: DocumentItem): Promise<void> {
+    if (!isFavoriteRecord(item)) return Promise.resolve();
+    const change = this.changing.then(() => this.change(item));
+    this.changing = change.catch(() => undefined);
+    return change;
+  }
+
+  private async change(item: DocumentItem): Promise<void> {
     await this.get();
     const list = this.cache ?? [];
     const index = list.findIndex((entry) => isFavoriteRecord(entry) && entry.id === item.id);
     const next = index < 0 ? [...list, item] : list.filter((_, i) => i !== index);
-    this.storage.set(FAVORITES_KEY, next);
-    this.publish(next);
+    if (await this.storage.write(FAVORITES_KEY, next)) {
+      this.publish(next);
+      return;
+    }
+    // The next change need not wait for the toast to come on screen.
+    void this.reportFailure(index < 0 ? ADD_FAILED_KEY : REMOVE_FAILED_KEY).catch(
+      (error: unknown) => console.warn(error),
+    );
+  }
+
+  /** Shows the toast of a refused change unless the same one is already on screen. */
+  private async reportFailure(key: string): Promise<void> {
+    if (this.failureShown === key) return;
+    this.failureShown = key;
+    try {
+      const text: unknown = await firstValueFrom(this.translate.get(key));
+      const toast = await this.createToast({
+        message: typeof text === 'string' ? text : key,
+        position: 'bottom',
+        positionAnchor: this.shownTabBar(),
+        duration: FAILURE_TOAST_DURATION_MS,
+      });
+      void toast.onDidDismiss().then(() => {
+        if (this.failureShown === key) this.failureShown = undefined;
+      });
+      await toast.present();
+    } catch (error) {
+      this.failureShown = undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * The tab bar on screen, which the toast stands above; a details page covers the tabs, whose
+   * hidden bar would carry the toast off the screen.
+   */
+  private shownTabBar(): HTMLElement | undefined {
+    const bars = this.document.querySelectorAll<HTMLElement>('ion-tab-bar');
+    return [...bars].find((bar) => bar.offsetParent !== null);
   }
 
   private async read(): Promise<readonly DocumentItem[]> {

@@ -1,6 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ToastOptions } from '@ionic/core/components';
 import {
   provideTranslateLoader,
   provideTranslateService,
@@ -9,12 +8,12 @@ import {
 import { Observable, of, Subject } from 'rxjs';
 import {
   DEFAULT_POSITION,
-  ErrorToast,
   GEOLOCATION_SOURCE,
   LocationService,
   TOAST_FACTORY,
 } from './location-service';
 import { UserPosition } from './records';
+import { FakeToasts } from '../../testing/fake-toasts';
 
 const CATALOGUE = { global: { unauthorized_app: 'Autorizzazione app negata.' } };
 
@@ -41,20 +40,6 @@ class FakeDevice {
     const request = deferred<UserPosition>();
     this.requests.push(request);
     return request.promise;
-  };
-}
-
-/** Toasts that stay on screen until the test dismisses them. */
-class FakeToasts {
-  readonly shown: { options: ToastOptions; presented: boolean; dismiss: () => void }[] = [];
-  readonly factory = async (options: ToastOptions): Promise<ErrorToast> => {
-    const dismissed = deferred<void>();
-    const entry = { options, presented: false, dismiss: () => dismissed.resolve() };
-    this.shown.push(entry);
-    return {
-      present: async () => void (entry.presented = true),
-      onDidDismiss: () => dismissed.promise,
-    };
   };
 }
 

@@ -1,7 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, SecurityContext } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { Category } from './category';
-import { RichTextService } from './rich-text';
+import { RICH_TEXT_LIMIT, RichTextService, shortened } from './rich-text';
 import { PICTURE_ORIGINS } from './settings';
 
 function setUp(): RichTextService {
@@ -104,5 +105,42 @@ describe('RichTextService', () => {
     expect(details.description).toBe('<p>Museo</p>');
     expect(details.content?.[0].metadata[0].value).toBe('Su prenotazione');
     expect(details.heading).toBe('Museo');
+  });
+});
+
+describe('shortened', () => {
+  /** Markup that leaves `room` characters up to the limit: the cut keeps `room - 1` more. */
+  const upTo = (room: number) => '<p>' + 'a'.repeat(RICH_TEXT_LIMIT - 3 - room);
+
+  it.each([
+    ['a short text', '<p>Museo <b>ricco</b></p>', '<p>Museo <b>ricco</b></p>'],
+    ['a text of just the limit', upTo(0), upTo(0)],
+    ['a longer text', upTo(-500_000), upTo(1) + '…'],
+    ['a text cut inside a tag', upTo(10) + '<a href="/long/address">x</a>', upTo(10) + '…'],
+    ['a text cut just after the "<" of a tag', upTo(2) + '<b>x</b>', upTo(2) + '…'],
+    ['a text cut inside an end tag', upTo(6) + 'bc</p><p>poi</p>', upTo(6) + 'bc…'],
+    ['a text cut after a whole tag', upTo(5) + '<br>' + 'z'.repeat(50), upTo(5) + '<br>…'],
+    ['a text cut inside a character reference', upTo(4) + 'b&amp;c', upTo(4) + 'b…'],
+    ['a text cut inside a pair of surrogates', upTo(2) + '😀z', upTo(2) + '…'],
+    ['a text with a plain "<" before the cut', upTo(8) + '9 < 18 ore', upTo(8) + '9 < 18 …'],
+  ])('gives %s within the limit', (_, markup, expected) => {
+    const out = shortened(markup);
+    expect(out).toBe(expected);
+    expect(out.length).toBeLessThanOrEqual(RICH_TEXT_LIMIT);
+  });
+
+  it('cuts a long text before the sanitiser sees it and closes what the cut left open', () => {
+    const sanitize = vi.fn((_: SecurityContext, value: string) => value);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: DomSanitizer, useValue: { sanitize } },
+        { provide: PICTURE_ORIGINS, useValue: [] },
+      ],
+    });
+    const markup = '<section><p>' + 'parola '.repeat(700_000) + '</p></section>';
+    const out = parsed(TestBed.inject(RichTextService).prepare(markup));
+    expect(sanitize.mock.calls[0][1].length).toBeLessThanOrEqual(RICH_TEXT_LIMIT);
+    expect(out.querySelector('section > p')?.textContent?.endsWith('parola…')).toBe(true);
   });
 });

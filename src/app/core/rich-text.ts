@@ -11,6 +11,13 @@ const FETCHED_ATTRIBUTES = ['src', 'poster', 'background'] as const;
 const ALTERNATIVES = ['srcset', 'sizes'] as const;
 const FETCHING = [...FETCHED_ATTRIBUTES, ...ALTERNATIVES].map((name) => `[${name}]`).join(',');
 
+/**
+ * The longest rich text shown, in characters: a page of it is hours of reading, and a longer
+ * one (a description of megabytes) would hold the screen for seconds while it is sanitised,
+ * parsed and laid out.
+ */
+export const RICH_TEXT_LIMIT = 100_000;
+
 /** The one Trusted Types policy of the app's own: it only ever sees the sanitiser's output. */
 export const RICH_TEXT_POLICY = 'orvanta#rich-text';
 
@@ -52,7 +59,7 @@ export class RichTextService {
   /** Sanitised markup of a rich text; anything but a text gives the empty text. */
   prepare(markup: unknown): string {
     if (typeof markup !== 'string' || markup === '') return '';
-    const sanitized = this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
+    const sanitized = this.sanitizer.sanitize(SecurityContext.HTML, shortened(markup)) ?? '';
     const parsed = new DOMParser().parseFromString(this.trusted(sanitized), 'text/html');
     for (const element of parsed.body.querySelectorAll(FETCHING)) {
       for (const name of ALTERNATIVES) element.removeAttribute(name);
@@ -99,4 +106,32 @@ export class RichTextService {
     }
     return (this.policy?.createHTML(sanitized) ?? sanitized) as string;
   }
+}
+
+/** A character that starts a tag, an end tag, a comment or a declaration after "<". */
+const TAG_START = /[A-Za-z/!?]/;
+/** A character reference cut before its end, such as "&am" or "&#82". */
+const CUT_REFERENCE = /&#?[A-Za-z0-9]*$/;
+
+const ELLIPSIS = '…';
+
+/**
+ * A rich text longer than the limit, cut to end with "…" within it; a tag, a character
+ * reference or a pair of surrogates that the cut would split is left out whole. The
+ * sanitiser then closes the elements left open.
+ */
+export function shortened(markup: string): string {
+  if (markup.length <= RICH_TEXT_LIMIT) return markup;
+  let end = RICH_TEXT_LIMIT - ELLIPSIS.length;
+  const last = markup.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  let kept = markup.slice(0, end);
+  const open = kept.lastIndexOf('<');
+  if (
+    open > kept.lastIndexOf('>') &&
+    (open === kept.length - 1 || TAG_START.test(kept[open + 1]))
+  ) {
+    kept = kept.slice(0, open);
+  }
+  return kept.replace(CUT_REFERENCE, '') + ELLIPSIS;
 }

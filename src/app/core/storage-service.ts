@@ -69,22 +69,43 @@ export class StorageService {
     return value ?? undefined;
   }
 
-  /** Starts writing `value` under `key`; does not wait for the write. */
+  /**
+   * Starts writing `value` under `key`; does not wait for the write. A write the store refuses
+   * (a full device) is dropped with a warning: the value lasts for this session only.
+   */
   set(key: string, value: unknown): void {
-    this.run((store) => store.set(key, value), `writing "${key}" failed`);
+    void this.write(key, value);
+  }
+
+  /**
+   * Writes `value` under `key` in turn with the other operations: true once it is stored,
+   * false when the store refused it (a full device), which leaves the stored value as it was.
+   * Never rejects.
+   */
+  write(key: string, value: unknown): Promise<boolean> {
+    return this.run((store) => store.set(key, value), `writing "${key}" failed`);
   }
 
   /** Starts deleting `key`; does not wait for the deletion. */
   remove(key: string): void {
-    this.run((store) => store.remove(key), `removing "${key}" failed`);
+    void this.run((store) => store.remove(key), `removing "${key}" failed`);
   }
 
   /**
    * Every operation goes through the same settled promise, so the store receives writes in
    * the order they were made.
    */
-  private run(operation: (store: KeyValueStore) => Promise<unknown>, failure: string): void {
-    this._storage.then(operation).catch((error: unknown) => warn(failure, error));
+  private run(
+    operation: (store: KeyValueStore) => Promise<unknown>,
+    failure: string,
+  ): Promise<boolean> {
+    return this._storage.then(operation).then(
+      () => true,
+      (error: unknown) => {
+        warn(failure, error);
+        return false;
+      },
+    );
   }
 }
 
