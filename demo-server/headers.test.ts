@@ -144,16 +144,20 @@ const SWITCHED_OFF = [
   'xr-spatial-tracking',
   'browsing-topics',
 ];
-/** Features the YouTube player's frame is given, and web sharing: left at their defaults. */
+/**
+ * Features the geolocation plugin reads the heading from, web sharing, and what the YouTube
+ * player's frame is given: left at their defaults.
+ */
 const LEFT_ALONE = [
+  'magnetometer',
+  'accelerometer',
+  'gyroscope',
+  'web-share',
   'fullscreen',
   'autoplay',
   'encrypted-media',
   'picture-in-picture',
-  'accelerometer',
-  'gyroscope',
   'clipboard-write',
-  'web-share',
 ];
 
 describe('security headers', () => {

@@ -10,9 +10,10 @@ import { createStaticHandler } from './static-files.ts';
 
 /**
  * The browser features the app uses: geolocation (the nearby search, the location button) for
- * itself. Web sharing, fullscreen and what the YouTube player asks for (autoplay, motion
- * sensors, picture-in-picture, protected media, the clipboard) keep their defaults, so that the
- * player's frame may still be given them; everything else a page could ask for is switched off.
+ * itself. Left at their defaults: the motion sensors and the magnetometer, from which the
+ * geolocation plugin reads the heading; web sharing; and what the YouTube player asks for
+ * (fullscreen, autoplay, picture-in-picture, protected media, the clipboard), so that its frame
+ * may still be given it. Everything else a page could ask for is switched off.
  */
 export const PERMISSIONS_POLICY = [
   'geolocation=(self)',
@@ -25,7 +26,6 @@ export const PERMISSIONS_POLICY = [
     'serial',
     'hid',
     'midi',
-    'magnetometer',
     'xr-spatial-tracking',
     'idle-detection',
     'screen-wake-lock',

@@ -144,11 +144,7 @@ test.describe('every screen', () => {
   }) => {
     const violations = await guard(page, baseURL);
     await open(page, '/tabs/map', '#main-map .leaflet-marker-icon');
-    const address = page.url();
-    let navigations = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) navigations++;
-    });
+    await page.evaluate(() => ((window as { stillHere?: boolean }).stillHere = true));
     const sheet = page.locator('ion-modal.filters-modal');
     await page.locator('app-map ov-map-toolbar .ov-map-toolbar__action').click();
     await sheet.getByText('Aggiungi una nuova posizione').click();
@@ -161,7 +157,8 @@ test.describe('every screen', () => {
     await expect(input).toHaveValue('');
     await settle(page);
     expect(violations).toEqual([]);
-    expect([page.url(), navigations]).toEqual([address, 0]);
+    // The same document all along: no form went anywhere, not even to the app's own address.
+    expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
   });
 
   test('a favourite and the favourites map run without a violation', async ({ page, baseURL }) => {
