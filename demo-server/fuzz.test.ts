@@ -19,6 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'secret.txt'), SECRET);
   writeFileSync(join(folder, 'browser', 'index.html'), '<!doctype html><title>Orvanta</title>');
   writeFileSync(join(folder, 'browser', 'assets', 'it.json'), '{}');
+  writeFileSync(join(folder, 'content-security-policy.txt'), "default-src 'self'");
   server = await startServer({ port: 0, staticDir: join(folder, 'browser') });
 });
 

@@ -9,14 +9,51 @@ import { sendJsonError, sendText } from './responses.ts';
 import { createStaticHandler } from './static-files.ts';
 
 /**
- * Sent with every answer: no type sniffing, no full address to other sites, geolocation for the
- * app alone.
+ * The browser features the app uses: geolocation (the nearby search, the location button) for
+ * itself. Left at their defaults: the motion sensors and the magnetometer, from which the
+ * geolocation plugin reads the heading; web sharing; and what the YouTube player asks for
+ * (fullscreen, autoplay, picture-in-picture, protected media, the clipboard), so that its frame
+ * may still be given it. Everything else a page could ask for is switched off.
+ */
+export const PERMISSIONS_POLICY = [
+  'geolocation=(self)',
+  ...[
+    'camera',
+    'microphone',
+    'display-capture',
+    'payment',
+    'usb',
+    'serial',
+    'hid',
+    'midi',
+    'xr-spatial-tracking',
+    'idle-detection',
+    'screen-wake-lock',
+    'local-fonts',
+    'window-management',
+    'publickey-credentials-get',
+    'otp-credentials',
+    'browsing-topics',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
+/**
+ * Sent with every answer: no type sniffing, no full address to other sites, a window of its own
+ * (no page of another site opened from the app, or opening it, can reach it), geolocation for the
+ * app alone and no other powerful feature.
  */
 const COMMON_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
-  'Permissions-Policy': 'geolocation=(self)',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Permissions-Policy': PERMISSIONS_POLICY,
 } as const;
+
+/**
+ * Sent with every answer over TLS: the browser goes on to use HTTPS alone for this host, for a
+ * year. Browsers take no note of it for an IP address, nor over a certificate they do not trust.
+ */
+const TLS_HEADERS = { 'Strict-Transport-Security': 'max-age=31536000' } as const;
 
 /**
  * The longest API or geocoder address answered. The longest the app sends, a search for a text
@@ -93,8 +130,9 @@ export function createRequestHandler(options: Omit<ServerOptions, 'port' | 'host
     if (isApi) return api(req, res, url);
     return isGeocoder ? geocoder(req, res, url) : app.serve(req, res, url.pathname);
   };
+  const headers = options.tls ? { ...COMMON_HEADERS, ...TLS_HEADERS } : COMMON_HEADERS;
   const listener = (req: IncomingMessage, res: ServerResponse): void => {
-    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     handle(req, res).catch((error: unknown) => {
       console.error(error);
       if (res.headersSent) res.destroy();

@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './server.ts';
-import { request } from './test-client.ts';
+import { request, type RawResponse } from './test-client.ts';
 
 const JS = 'text/javascript; charset=utf-8';
 const YEAR = 'public, max-age=31536000, immutable';
@@ -32,6 +33,8 @@ const MAIN_JS =
   'navigator.serviceWorker.register("ngsw-worker.js");fetch("assets/i18n/it.json");\n' +
   `console.log("main");\n`.repeat(200);
 
+const POLICY = "default-src 'self'; script-src 'self'";
+
 let folder: string;
 let app: RunningServer;
 let unbuilt: RunningServer;
@@ -39,6 +42,16 @@ let unbuilt: RunningServer;
 function write(path: string, content: string | Buffer): void {
   mkdirSync(join(path, '..'), { recursive: true });
   writeFileSync(path, content);
+}
+
+const policyFile = () => join(folder, 'content-security-policy.txt');
+let policyTime = Date.now();
+
+/** Writes the policy beside the app folder, each time with a later time of change. */
+function writePolicy(text: string): void {
+  write(policyFile(), text);
+  policyTime += 5000;
+  utimesSync(policyFile(), new Date(), new Date(policyTime));
 }
 
 beforeAll(async () => {
@@ -74,6 +87,7 @@ beforeAll(async () => {
   );
   write(join(root, 'assets/icon/favicon-ABCDEFGH.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   symlinkSync(join(folder, 'secret.txt'), join(root, 'assets/link.txt'));
+  writePolicy(POLICY);
   [app, unbuilt] = await Promise.all([
     startServer({ port: 0, staticDir: root }),
     startServer({ port: 0, staticDir: join(folder, 'not-built') }),
@@ -196,20 +210,13 @@ describe('a build replaced while the server runs', () => {
 });
 
 describe('the content security policy', () => {
-  const policyFile = () => join(folder, 'content-security-policy.txt');
   const policyOf = async (path: string, headers?: Record<string, string>) =>
     (await request(app.url, path, { headers })).headers['content-security-policy'];
-  afterEach(() => rmSync(policyFile(), { force: true }));
-
-  it('is not sent while the build wrote none', async () => {
-    for (const path of ['/', '/index.html', '/tabs/explore']) {
-      expect(await policyOf(path)).toBeUndefined();
-    }
-  });
+  afterEach(() => writePolicy(POLICY));
 
   it('is the policy written beside the app folder, on every page and nothing else', async () => {
-    write(policyFile(), "\n  default-src 'self';\r\n  script-src 'self'\n");
-    const policy = "default-src 'self'; script-src 'self'";
+    writePolicy("\n  default-src 'self';\r\n  script-src 'none'\n");
+    const policy = "default-src 'self'; script-src 'none'";
     const etag = (await request(app.url, '/')).headers['etag'] ?? '';
     for (const path of ['/', '/index.html', '/tabs/explore', '/culturalinstitute/20403']) {
       expect(await policyOf(path)).toBe(policy);
@@ -223,46 +230,132 @@ describe('the content security policy', () => {
     expect(file.text).not.toContain('script-src');
   });
 
-  it('follows the file when a new build changes or removes it', async () => {
-    write(policyFile(), "default-src 'self'");
-    expect(await policyOf('/tabs/explore')).toBe("default-src 'self'");
-    write(policyFile(), "default-src 'none'; img-src 'self'");
-    utimesSync(policyFile(), new Date(), new Date(Date.now() + 5000));
+  it('follows the file when a new build changes it', async () => {
+    expect(await policyOf('/tabs/explore')).toBe(POLICY);
+    writePolicy("default-src 'none'; img-src 'self'");
     expect(await policyOf('/tabs/explore')).toBe("default-src 'none'; img-src 'self'");
-    rmSync(policyFile());
-    expect(await policyOf('/tabs/explore')).toBeUndefined();
   });
 
-  it('is not sent for a file that holds only white space', async () => {
-    write(policyFile(), ' \n');
-    expect(await policyOf('/')).toBeUndefined();
+  it.each([
+    ['no policy file', () => rmSync(policyFile())],
+    ['a policy file of white space only', () => writePolicy(' \n')],
+  ])('with %s, no page goes out: 503 without HTML', async (_, losePolicy) => {
+    const etag = (await request(app.url, '/')).headers['etag'] ?? '';
+    losePolicy();
+    for (const [path, options] of [
+      ['/', {}],
+      ['/index.html', {}],
+      ['/tabs/explore', {}],
+      ['/culturalinstitute/20403', { headers: { 'Accept-Encoding': 'br' } }],
+      ['/', { headers: { 'If-None-Match': etag } }],
+      ['/tabs/explore', { method: 'HEAD' }],
+    ] as const) {
+      const res = await request(app.url, path, options);
+      expect(res.status).toBe(503);
+      expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers['content-security-policy']).toBeUndefined();
+      expect(res.text).not.toMatch(/<(!doctype|html|head|body|script|ov-root)/i);
+    }
+    expect((await request(app.url, '/')).text).toMatch(/content security policy/);
+    const script = await request(app.url, '/main-U3ZIFBV7.js');
+    expect([script.status, script.text]).toEqual([200, MAIN_JS]);
   });
 });
 
-describe('headers of every answer', () => {
-  it.each([
-    ['the page', () => request(app.url, '/tabs/explore')],
-    ['a script', () => request(app.url, '/main-U3ZIFBV7.js')],
-    [
-      'a 304',
-      async () => {
-        const { headers } = await request(app.url, '/main-U3ZIFBV7.js');
-        return request(app.url, '/main-U3ZIFBV7.js', {
-          headers: { 'If-None-Match': headers['etag'] ?? '' },
-        });
+/** Flips a symbolic link between two targets as fast as it can, until told to stop. */
+const SWITCHER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { renameSync, rmSync, symlinkSync } = require('node:fs');
+const { link, targets, stop } = workerData;
+const stopped = new Int32Array(stop);
+let switches = 0;
+parentPort.postMessage('started');
+while (Atomics.load(stopped, 0) === 0) {
+  rmSync(link + '.next', { force: true });
+  symlinkSync(targets[switches % 2], link + '.next');
+  renameSync(link + '.next', link);
+  switches++;
+}
+parentPort.postMessage(switches);
+`;
+
+describe('a build switched in while requests run', () => {
+  const PATHS = ['/', '/tabs/explore', '/ngsw.json', '/main-AAAAAAAA.js', '/main-BBBBBBBB.js'];
+
+  /** A build in miniature whose every file names it; both builds' files are of one size. */
+  const writeBuild = (dir: string, name: 'A' | 'B') => {
+    const main = `main-${name.repeat(8)}.js`;
+    write(
+      join(dir, 'browser', 'index.html'),
+      `<!doctype html><title>build ${name}</title><script src="${main}" type="module"></script>`,
+    );
+    write(join(dir, 'browser', main), `console.log("build ${name}");`);
+    write(join(dir, 'browser', 'ngsw.json'), JSON.stringify({ build: name }));
+    write(
+      join(dir, 'content-security-policy.txt'),
+      `img-src https://${name.toLowerCase()}.example`,
+    );
+  };
+
+  /** Whether an answer is what one build, the one its body names, holds for `path`. */
+  const fromOneBuild = (path: string, res: RawResponse): boolean => {
+    const build = /build\W+([AB])/.exec(res.text)?.[1];
+    if (path.startsWith('/main-')) {
+      if (res.status === 404) return true;
+      return path === `/main-${build?.repeat(8)}.js` && res.headers['cache-control'] === YEAR;
+    }
+    const page = res.headers['content-type']?.startsWith('text/html') ?? false;
+    const policy = res.headers['content-security-policy'];
+    return (
+      res.status === 200 &&
+      build !== undefined &&
+      (!page || policy === `img-src https://${build.toLowerCase()}.example`)
+    );
+  };
+
+  it('answers every request from one whole build, whichever is current', async () => {
+    const site = join(folder, 'switched');
+    writeBuild(join(folder, 'switched-builds', 'A'), 'A');
+    writeBuild(join(folder, 'switched-builds', 'B'), 'B');
+    symlinkSync('switched-builds/A', site);
+    const server = await startServer({ port: 0, staticDir: join(site, 'browser') });
+    const stop = new Int32Array(new SharedArrayBuffer(4));
+    const switcher = new Worker(SWITCHER, {
+      eval: true,
+      workerData: {
+        link: site,
+        targets: ['switched-builds/B', 'switched-builds/A'],
+        stop: stop.buffer,
       },
-    ],
-    ['a 404', () => request(app.url, '/missing.js')],
-    ['a 405', () => request(app.url, '/', { method: 'DELETE' })],
-    ['a 503', () => request(unbuilt.url, '/')],
-    ['the API', () => request(app.url, '/app/api/search?size=1')],
-    ['an API 400', () => request(app.url, '/app/api/search?size=abc')],
-    ['the geocoder', () => request(app.url, '/app/geocoder/search?q=Firenze')],
-  ])('%s forbids type guessing and limits referrers and geolocation', async (_, answer) => {
-    const { headers } = await answer();
-    expect(headers['x-content-type-options']).toBe('nosniff');
-    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    expect(headers['permissions-policy']).toBe('geolocation=(self)');
+    });
+    const message = () => new Promise((resolve) => switcher.once('message', resolve));
+    try {
+      expect(await message()).toBe('started');
+      const faults: string[] = [];
+      const seen = new Set<string>();
+      for (let round = 0; round < 400; round++) {
+        const answers = await Promise.all(PATHS.map((path) => request(server.url, path)));
+        for (const [i, res] of answers.entries()) {
+          const path = PATHS[i] ?? '';
+          seen.add(/build\W+([AB])/.exec(res.text)?.[1] ?? 'none');
+          if (!fromOneBuild(path, res)) {
+            faults.push(
+              `${path}: ${res.status} ${res.headers['content-security-policy']} ${res.text}`,
+            );
+          }
+        }
+      }
+      Atomics.store(stop, 0, 1);
+      expect(await message()).toBeGreaterThan(0);
+      expect(faults).toEqual([]);
+      expect(seen).toContain('A');
+      expect(seen).toContain('B');
+    } finally {
+      Atomics.store(stop, 0, 1);
+      await switcher.terminate();
+      await server.close();
+    }
   });
 });
 

@@ -56,17 +56,66 @@ export interface StaticHandler {
 }
 
 /**
+ * The builds whose files stay in memory: the current one and the one before it, so that a
+ * switch back and forth loads and compresses neither again.
+ */
+const KEPT_BUILDS = 2;
+
+/**
  * Serves the files of `folder`; paths without a file extension that name no file get the app's
  * index.html, so that deep links load the app. Files are kept in memory with their compressed
- * forms, made ahead for every text file found at start (see `ready`) and otherwise on first
- * request, and read again once they change on disk. Paths never lead outside the folder. When the
- * folder or its index.html is missing, every request gets a 503 saying that the app is not built.
+ * forms, made ahead for every text file of a build (see `ready`) and otherwise on first request,
+ * and read again once they change on disk. Paths never lead outside the folder. When the folder
+ * or its index.html is missing, every request gets a 503 saying that the app is not built.
+ *
+ * A new build is switched in by pointing a symbolic link on the way to `folder` at it (see the
+ * README): each request follows the links once, when it starts, and takes all it sends from the
+ * build they led to then, its files, their caching and the page's policy alike.
  *
  * The files the build hashed are cached for a year, every other file is checked on each use (see
- * `hashedFiles`). HTML answers carry the policy of `CSP_FILE` beside the folder, when there is one.
+ * `hashedFiles`). HTML goes out only with the policy of `CSP_FILE` beside the folder: without
+ * one, a page is answered with a 503 and no HTML.
  */
 export function createStaticHandler(folder: string): StaticHandler {
-  const root = resolve(folder);
+  const served = resolve(folder);
+  const builds = new Map<string, StaticHandler>();
+
+  /** The files of the build `folder` leads to now, or null when it leads nowhere. */
+  const currentBuild = (): StaticHandler | null => {
+    let root: string;
+    try {
+      root = realpathSync(served);
+    } catch {
+      return null;
+    }
+    let build = builds.get(root);
+    if (!build) {
+      build = buildHandler(root);
+      builds.set(root, build);
+      for (const old of [...builds.keys()].slice(0, -KEPT_BUILDS)) builds.delete(old);
+    }
+    return build;
+  };
+
+  const serve: StaticHandler['serve'] = async (req, res, pathname) => {
+    const build = currentBuild();
+    if (build) await build.serve(req, res, pathname);
+    else await notBuilt(req, res);
+  };
+  return { serve, ready: currentBuild()?.ready ?? Promise.resolve() };
+}
+
+function notBuilt(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  return sendText(
+    req,
+    res,
+    503,
+    'The app has not been built yet: run "npm run build", then reload.\n',
+  );
+}
+
+/** Serves one build, whose app folder `root` is a real path (no symbolic link on the way). */
+function buildHandler(root: string): StaticHandler {
   const cache = new Map<string, CachedFile>();
   let build: { readonly index: CachedFile; readonly hashed: ReadonlySet<string> } | undefined;
 
@@ -92,7 +141,7 @@ export function createStaticHandler(folder: string): StaticHandler {
    * The files that may be cached for a year: what the bundler wrote for the page `index` (see
    * `bundlerOutputs`) and named with a hash of its content. Everything else (the page, assets
    * copied unchanged, the service worker's files, which code loads by fixed names) is checked on
-   * each use. Found again whenever index.html changes, that is after each build.
+   * each use. Found again whenever index.html changes.
    */
   const hashedFiles = (index: Stats): ReadonlySet<string> => {
     const page = cachedFile(join(root, 'index.html'), index);
@@ -108,7 +157,7 @@ export function createStaticHandler(folder: string): StaticHandler {
 
   /** The policy line of `CSP_FILE`, or null when there is none. */
   const pagePolicy = (): string | null => {
-    const path = join(root, '..', CSP_FILE);
+    const path = join(dirname(root), CSP_FILE);
     const stats = fileStats(path);
     if (!stats) return null;
     // One header line, also when the file spreads the policy over several lines.
@@ -125,7 +174,15 @@ export function createStaticHandler(folder: string): StaticHandler {
   ) => {
     const file = cachedFile(path, stats);
     const type = contentType(basename(path));
-    const policy = type.startsWith('text/html') ? pagePolicy() : null;
+    const isPage = type.startsWith('text/html');
+    const policy = isPage ? pagePolicy() : null;
+    if (isPage && policy === null) {
+      const reason =
+        `The app's pages are sent only with their content security policy, and the build ` +
+        `has none (${CSP_FILE} beside its folder): run "npm run build", then reload.\n`;
+      await sendText(req, res, 503, reason);
+      return;
+    }
     const headers = {
       'Content-Type': type,
       'Cache-Control': hashedFiles(index).has(path) ? IMMUTABLE : 'no-cache',
@@ -144,12 +201,7 @@ export function createStaticHandler(folder: string): StaticHandler {
     const indexPath = join(root, 'index.html');
     const index = fileStats(indexPath);
     if (!index) {
-      await sendText(
-        req,
-        res,
-        503,
-        'The app has not been built yet: run "npm run build", then reload.\n',
-      );
+      await notBuilt(req, res);
       return;
     }
     const path = filePath(root, pathname);
@@ -285,10 +337,9 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
     .some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
 }
 
-/** Whether `path`, with symbolic links followed, still lies inside `root`. */
+/** Whether `path`, with symbolic links followed, still lies inside `root`, a real path. */
 function insideRoot(root: string, path: string): boolean {
-  const realRoot = realpathSync(root);
-  return realpathSync(path).startsWith(realRoot + sep);
+  return realpathSync(path).startsWith(root + sep);
 }
 
 /** The stats of a regular file, or null when there is none. */

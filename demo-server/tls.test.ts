@@ -67,6 +67,7 @@ beforeAll(async () => {
   const app = join(folder, 'app');
   mkdirSync(app);
   writeFileSync(join(app, 'index.html'), INDEX);
+  writeFileSync(join(folder, 'content-security-policy.txt'), "default-src 'self'");
   const { keyFile, certFile } = selfSignedCertificate(folder);
   tls = { key: readFileSync(keyFile), cert: readFileSync(certFile) };
   server = await startServer({ port: 0, staticDir: app, tls });

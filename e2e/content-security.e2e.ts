@@ -6,9 +6,8 @@ import { squarePng } from './fixtures/png';
 
 /**
  * The built app under its own content security policy: every screen runs without a single
- * violation. The policy is the one the build wrote beside the served folder; the app's HTML
- * answers carry it as their header (added here when the server does not send it yet), and
- * the built index.html carries it as a meta element.
+ * violation. The policy is the one the build wrote beside the served folder; every HTML answer
+ * of the app carries it as its header, and the built index.html carries it as a meta element.
  */
 
 const DIST = process.env['STATIC_DIR'] ? join(process.env['STATIC_DIR'], '..') : 'dist/orvanta';
@@ -29,12 +28,8 @@ async function guard(page: Page, baseURL: string | undefined): Promise<string[]>
     async (route) => {
       if (route.request().resourceType() !== 'document') return route.fallback();
       const response = await route.fetch();
-      const sent = response.headers()['content-security-policy'];
-      if (sent !== undefined) expect(sent).toBe(POLICY);
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), 'content-security-policy': POLICY },
-      });
+      expect(response.headers()['content-security-policy']).toBe(POLICY);
+      await route.fulfill({ response });
     },
   );
   await page.route('https://tile.openstreetmap.org/**', (route) =>
@@ -141,6 +136,29 @@ test.describe('every screen', () => {
     await expect(sheet.locator('.ov-map-filters__popup')).toBeVisible();
     await settle(page);
     expect(violations).toEqual([]);
+  });
+
+  test('the address search, sent with the Enter key and cleared with its button, sends no form', async ({
+    page,
+    baseURL,
+  }) => {
+    const violations = await guard(page, baseURL);
+    await open(page, '/tabs/map', '#main-map .leaflet-marker-icon');
+    await page.evaluate(() => ((window as { stillHere?: boolean }).stillHere = true));
+    const sheet = page.locator('ion-modal.filters-modal');
+    await page.locator('app-map ov-map-toolbar .ov-map-toolbar__action').click();
+    await sheet.getByText('Aggiungi una nuova posizione').click();
+    const input = sheet.locator('.leaflet-geosearch-bar input');
+    await input.pressSequentially('Siena', { delay: 20 });
+    await expect(sheet.locator('.leaflet-geosearch-bar .results > *').first()).toBeVisible();
+    await input.press('Enter');
+    await expect(sheet.locator('.ov-map-filters__popup')).toBeVisible();
+    await sheet.locator('.leaflet-geosearch-bar button.reset').click();
+    await expect(input).toHaveValue('');
+    await settle(page);
+    expect(violations).toEqual([]);
+    // The same document all along: no form went anywhere, not even to the app's own address.
+    expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
   });
 
   test('a favourite and the favourites map run without a violation', async ({ page, baseURL }) => {

@@ -226,8 +226,9 @@ test('a new version is offered with a toast, and nothing reloads by itself', asy
   page,
 }, testInfo) => {
   // A build of its own, served by a catalogue of its own, so the new version reaches no other test.
-  const appDir = testInfo.outputPath('app');
-  cpSync(join('dist', 'orvanta', 'browser'), appDir, { recursive: true });
+  const buildDir = testInfo.outputPath('build');
+  cpSync(join('dist', 'orvanta'), buildDir, { recursive: true, dereference: true });
+  const appDir = join(buildDir, 'browser');
   const server = await startCatalogue(appDir);
   try {
     await page.goto(`${server.url}tabs/explore`);

@@ -16,6 +16,11 @@
  *   `require-trusted-types-for 'script'` stops the map screens and the icons.
  * - `base-uri 'self'`, not 'none': the app is one `index.html` for every route, and its
  *   `<base href>` is what makes its scripts, styles and assets resolve on a deep link.
+ *
+ * `form-action 'none'`: nothing in the app submits a form. Its search fields stand in no form;
+ * the map's address search (leaflet-geosearch) is one, and it cancels both the Enter key and
+ * its button's click, so a submission that slipped through would be a fault, stopped here
+ * instead of reloading the app.
  */
 import { originOf, pictureOrigins, type HostSettings } from '../src/app/core/origins';
 
@@ -40,6 +45,7 @@ export function policyDirectives(settings: HostSettings): [string, ...string[]][
     ['frame-src', ...YOUTUBE],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
+    ['form-action', "'none'"],
     ['frame-ancestors', "'none'"],
   ];
 }
