@@ -9,6 +9,7 @@ const benches = [
   'bench/map-list-render.ts',
   'bench/map-markers.ts',
   'bench/search-keywords.ts',
+  'bench/server-load.ts',
   'bench/offline.ts',
 ];
 for (const bench of benches) {

@@ -6,18 +6,24 @@ import { selfSignedCertificate } from '../demo-server/self-signed';
 
 export interface DemoServer {
   readonly url: string;
+  /** The server's process. */
+  readonly pid: number;
   stop(): void;
 }
 
 /**
  * Starts the demo catalogue with the built app on a free local port for a benchmark; with
  * `tls`, over HTTPS and HTTP/2 with a certificate of its own, made for this run (the browser
- * must be told to accept it).
+ * must be told to accept it). With `app: false` it serves the API alone, from an empty folder.
  */
-export async function startDemoServer(port: number, { tls = false } = {}): Promise<DemoServer> {
-  const folder = tls ? mkdtempSync(join(tmpdir(), 'orvanta-bench-tls-')) : undefined;
+export async function startDemoServer(
+  port: number,
+  { tls = false, app = true } = {},
+): Promise<DemoServer> {
+  const folder = tls || !app ? mkdtempSync(join(tmpdir(), 'orvanta-bench-server-')) : undefined;
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1' };
-  if (folder) {
+  if (folder && !app) env['STATIC_DIR'] = join(folder, 'no-app');
+  if (folder && tls) {
     const { keyFile, certFile } = selfSignedCertificate(folder);
     env['TLS_KEY'] = keyFile;
     env['TLS_CERT'] = certFile;
@@ -41,5 +47,5 @@ export async function startDemoServer(port: number, { tls = false } = {}): Promi
     stop();
     throw new Error(`the demo server did not start on port ${port}`);
   }
-  return { url: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`, stop };
+  return { url: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`, pid: child.pid ?? 0, stop };
 }

@@ -1,14 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { answerCache } from './answer-cache.ts';
 import type { Catalogue } from './catalogue.ts';
 import { eventImageSvg, tourImageSvg } from './content-images.ts';
 import { EVENT_NAMESPACE } from './event-documents.ts';
 import { placeAnswer } from './place-answers.ts';
 import { hasThumbnail, PLACE_NAMESPACE } from './place-documents.ts';
 import { hasView, placeViewSvg } from './place-views.ts';
-import { encodedBodies, send, sendJson, sendJsonError, type EncodedBodies } from './responses.ts';
-import { search } from './search.ts';
+import { encodedBodies, JSON_TYPE, send, sendJsonError, type EncodedBodies } from './responses.ts';
+import { search, searchAnswerBody, searchIndex } from './search.ts';
 import { BadQueryError } from './query-text.ts';
-import { parseSearchQuery } from './search-query.ts';
+import { parseSearchQuery, searchQueryKey, type SearchQuery } from './search-query.ts';
 import { thumbnailSvg } from './thumbnails.ts';
 import { TOUR_NAMESPACE } from './tour-documents.ts';
 
@@ -22,6 +23,14 @@ const THUMBNAIL_PATH = /^thumbs\/([^/]+)\.svg$/;
 const PLACE_VIEW_PATH = /^images\/sa-corporatebody\/([^/]+)\/(\d{1,2})\.svg$/;
 const CONTENT_IMAGE_PATH = /^images\/(storytelling|event)\/([^/]+)\.svg$/;
 const DETAIL_PATH = /^(sa-corporatebody|storytelling|event)\/([^/]+)\/detail$/;
+
+/**
+ * The bytes of search and detail answers kept, in every encoding asked for: some 150 answers of
+ * the list's 300 documents, or thousands of details.
+ */
+export const ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
+
+const JSON_HEADERS = { 'Cache-Control': 'no-store', 'Content-Type': JSON_TYPE };
 
 const SVG_HEADERS = {
   'Content-Type': 'image/svg+xml; charset=utf-8',
@@ -38,9 +47,18 @@ function decodeSegment(segment: string): string | null {
   }
 }
 
-/** The catalogue's REST API under "/app/api/". */
-export function createApiHandler(catalogue: Catalogue): ApiHandler {
+/**
+ * The catalogue's REST API under "/app/api/". Search and detail answers are written and
+ * compressed once each and kept, up to `cacheBytes` (see `answerCache`).
+ */
+export function createApiHandler(
+  catalogue: Catalogue,
+  cacheBytes = ANSWER_CACHE_BYTES,
+): ApiHandler {
   const images = new Map<string, EncodedBodies>();
+  const index = searchIndex(catalogue.entries);
+  const answers = answerCache(cacheBytes);
+  const json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8');
 
   /**
    * Sends the SVG that `draw` makes, drawn once and kept under `key`, which names the image
@@ -93,30 +111,36 @@ export function createApiHandler(catalogue: Catalogue): ApiHandler {
     return sendJsonError(req, res, 404, 'No image for this record');
   };
 
-  const answerOf = (namespace: string, id: string): object | undefined => {
+  /** What writes the detail answer of a record, or undefined when there is no such record. */
+  const answerOf = (namespace: string, id: string): (() => object) | undefined => {
     if (namespace === PLACE_NAMESPACE) {
       const place = catalogue.places.get(id);
-      return place ? placeAnswer(place) : undefined;
+      return place && (() => placeAnswer(place));
     }
-    if (namespace === TOUR_NAMESPACE) return catalogue.tours.get(id)?.answer;
-    return catalogue.events.get(id)?.answer;
+    const record =
+      namespace === TOUR_NAMESPACE ? catalogue.tours.get(id) : catalogue.events.get(id);
+    return record && (() => record.answer);
   };
 
   const detail = (req: IncomingMessage, res: ServerResponse, namespace: string, id: string) => {
     const answer = answerOf(namespace, id);
-    return answer
-      ? sendJson(req, res, 200, answer)
-      : sendJsonError(req, res, 404, `No ${namespace} record with this id`);
+    if (!answer) return sendJsonError(req, res, 404, `No ${namespace} record with this id`);
+    const bodies = answers.bodies(JSON.stringify(['detail', namespace, id]), () => json(answer()));
+    return send(req, res, 200, JSON_HEADERS, bodies);
   };
 
   const searchAnswer = (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    let query: SearchQuery;
     try {
-      const answer = search(catalogue.entries, parseSearchQuery(url.searchParams));
-      return sendJson(req, res, 200, answer);
+      query = parseSearchQuery(url.searchParams);
     } catch (error) {
       if (!(error instanceof BadQueryError)) throw error;
       return sendJsonError(req, res, 400, error.message);
     }
+    const bodies = answers.bodies(`search${searchQueryKey(query)}`, () =>
+      searchAnswerBody(index, search(index, query)),
+    );
+    return send(req, res, 200, JSON_HEADERS, bodies);
   };
 
   return async (req, res, url) => {

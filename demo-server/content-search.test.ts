@@ -4,7 +4,7 @@ import { haversineMetres } from './geo.ts';
 import type { SearchAnswer } from './search.ts';
 import type { SearchDocument } from './search-index.ts';
 import { startServer, type RunningServer } from './server.ts';
-import { getJson } from './test-client.ts';
+import { getJson, wholeSearch } from './test-client.ts';
 import type { TourAnswer } from './tour-answers.ts';
 
 let server: RunningServer;
@@ -180,7 +180,7 @@ describe('events in the search', () => {
 
 describe('a search without index', () => {
   it('mixes places, tours and events', async () => {
-    const answer = await searchFor('keywords=siena&size=1000');
+    const answer = await wholeSearch(searchFor, 'keywords=siena');
     const namespaces = new Set(answer.docs.map((doc) => doc.namespaceId));
     expect(namespaces).toEqual(new Set(['sa-corporatebody', 'storytelling', 'event']));
   });

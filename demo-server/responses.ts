@@ -7,6 +7,12 @@ export const TEXT_TYPE = 'text/plain; charset=utf-8';
 /** Bodies smaller than this gain too little from compression to be worth it. */
 const MIN_COMPRESSED_SIZE = 256;
 
+/** Bodies sent of at least this many bytes take turns (see `turnToWrite`). */
+export const LARGE_BODY_SIZE = 8 * 1024;
+
+/** How many large bodies are written in one turn of the event loop. */
+export const LARGE_BODIES_PER_TURN = 4;
+
 /** The body of one resource in each encoding, each made once, when first asked for. */
 export interface EncodedBodies {
   readonly identity: Buffer;
@@ -54,8 +60,48 @@ export async function send(
     }
   }
   all['Content-Length'] = body.length;
+  const head = req.method === 'HEAD';
+  if (!head && body.length >= LARGE_BODY_SIZE) await turnToWrite(bodies);
   res.writeHead(status, all);
-  res.end(req.method === 'HEAD' ? undefined : body);
+  res.end(head ? undefined : body);
+}
+
+/** The requests waiting to write a large body, by the resource they are sent, in turn order. */
+const waitingWrites = new Map<EncodedBodies, (() => void)[]>();
+let turnPending = false;
+
+/**
+ * Resolves when a large body of `bodies` may be written. Writing one costs the event loop more
+ * than answering a small request does, and a crowd of them at once held every other answer up
+ * until all were written: now a few are written in each turn of the event loop, after the
+ * requests that came meanwhile are read and the small answers sent. The resources waiting take
+ * turns, one request of each in every round, so that many requests for one resource (a flood of
+ * the same search) delay a request for another by a round, not by all of them.
+ */
+export function turnToWrite(bodies: EncodedBodies): Promise<void> {
+  return new Promise((resolve) => {
+    const waiting = waitingWrites.get(bodies);
+    if (waiting) waiting.push(resolve);
+    else waitingWrites.set(bodies, [resolve]);
+    if (!turnPending) {
+      turnPending = true;
+      setImmediate(writeTurn);
+    }
+  });
+}
+
+function writeTurn(): void {
+  for (let written = 0; written < LARGE_BODIES_PER_TURN && waitingWrites.size > 0; written++) {
+    const [bodies, waiting] = waitingWrites.entries().next().value as [
+      EncodedBodies,
+      (() => void)[],
+    ];
+    waitingWrites.delete(bodies);
+    waiting.shift()?.();
+    if (waiting.length > 0) waitingWrites.set(bodies, waiting);
+  }
+  if (waitingWrites.size > 0) setImmediate(writeTurn);
+  else turnPending = false;
 }
 
 /** Sends a value as JSON. */

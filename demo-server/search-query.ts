@@ -9,7 +9,11 @@ export type Sort = (typeof SORTS)[number];
 export const FACET_NAMES = [TYPE_FACET] as const;
 
 export const DEFAULT_PAGE_SIZE = 100;
-export const MAX_PAGE_SIZE = 1000;
+/**
+ * The most documents a search answers: the most the app asks for (the list's 300). Larger pages
+ * would only make one request cost the server more than the app's own.
+ */
+export const MAX_PAGE_SIZE = 300;
 
 const UNIT_METRES: ReadonlyMap<string, number> = new Map([
   ['m', 1],
@@ -60,6 +64,24 @@ export function parseSearchQuery(params: URLSearchParams): SearchQuery {
       FACET_NAMES.map((name) => [name, new Set(params.getAll(name).filter((v) => v !== ''))]),
     ),
   };
+}
+
+/**
+ * A text that two searches share exactly when they ask the same: every part of the query, with
+ * the words and facet keys, whose order does not matter, sorted.
+ */
+export function searchQueryKey(query: SearchQuery): string {
+  return JSON.stringify([
+    query.centre?.latitude ?? null,
+    query.centre?.longitude ?? null,
+    query.radiusMetres ?? null,
+    query.page,
+    query.size,
+    [...query.words].sort(),
+    query.sort ?? null,
+    query.index ?? null,
+    [...query.facets].map(([name, keys]) => [name, [...keys].sort()]),
+  ]);
 }
 
 function radius(params: URLSearchParams, centre: GeoPoint | undefined): number | undefined {

@@ -5,7 +5,7 @@ import type { SearchAnswer } from './search.ts';
 import type { SearchDocument } from './search-index.ts';
 import { startServer, type RunningServer } from './server.ts';
 import { MAX_QUERY_LENGTH, MAX_QUERY_WORDS } from './query-text.ts';
-import { getJson, request } from './test-client.ts';
+import { getJson, request, wholeSearch } from './test-client.ts';
 
 const FLORENCE = { latitude: 43.7711, longitude: 11.2486 };
 const EXAMPLE =
@@ -45,6 +45,9 @@ async function searchFor(query: string): Promise<SearchAnswer> {
   expect(headers['content-type']).toBe('application/json; charset=utf-8');
   return json;
 }
+
+/** Every document a search finds, over as many pages as it takes. */
+const searchAll = (query: string) => wholeSearch(searchFor, query);
 
 const ids = (answer: SearchAnswer) => answer.docs.map((doc) => doc.metadataId);
 
@@ -95,8 +98,8 @@ describe('distance', () => {
     ['5 km', 'distance=5&distanceUnit=km', 5000],
   ])('keeps exactly the places within %s', async (_name, query, radius) => {
     const [inside, nearest] = await Promise.all([
-      searchFor(`${AROUND_FLORENCE}&${query}&size=1000`),
-      searchFor(`${AROUND_FLORENCE}&size=1000`),
+      searchAll(`${AROUND_FLORENCE}&${query}`),
+      searchAll(`${AROUND_FLORENCE}`),
     ]);
     expect(inside.totalHits).toBeGreaterThan(0);
     expect(ids(inside)).toEqual(
@@ -129,9 +132,15 @@ describe('paging', () => {
     expect(answer.totalHits).toBeGreaterThan(0);
   });
 
-  it('sends 100 documents by default and up to 1000 on request', async () => {
+  it('sends 100 documents by default and up to 300, what the list asks, on request', async () => {
     expect((await searchFor('')).docs).toHaveLength(100);
-    expect((await searchFor('size=1000')).docs).toHaveLength(1000);
+    expect((await searchFor('size=300')).docs).toHaveLength(300);
+    const { status, json } = await getJson<{ error: string }>(
+      server.url,
+      '/app/api/search?size=301',
+    );
+    expect(status).toBe(400);
+    expect(json.error).toBe('size must not exceed 300');
   });
 });
 
@@ -152,7 +161,7 @@ describe('keywords', () => {
     ['biblioteca museo galileo', 'IT-FI0029'],
     ['museo prato', '102976'],
   ])('"%s" finds only matching places, %s among them', async (keywords, expectedId) => {
-    const answer = await searchFor(`keywords=${encodeURIComponent(keywords)}&size=1000`);
+    const answer = await searchAll(`keywords=${encodeURIComponent(keywords)}`);
     expect(ids(answer)).toContain(expectedId);
     expect(answer.docs.length).toBe(answer.totalHits);
     for (const doc of answer.docs) expect(matches(doc, keywords)).toBe(true);
@@ -161,8 +170,8 @@ describe('keywords', () => {
   it.each(['citta', 'città', 'CITTÀ', 'Citta'])(
     '"%s" ignores case and accents',
     async (keywords) => {
-      const answer = await searchFor(`keywords=${encodeURIComponent(keywords)}&size=1000`);
-      const reference = await searchFor('keywords=citta&size=1000');
+      const answer = await searchAll(`keywords=${encodeURIComponent(keywords)}`);
+      const reference = await searchAll('keywords=citta');
       expect(answer.totalHits).toBeGreaterThan(3);
       expect(ids(answer)).toEqual(ids(reference));
       expect(answer.docs.some((doc) => /Citt[aà]/.test(doc.heading))).toBe(true);
@@ -170,7 +179,7 @@ describe('keywords', () => {
   );
 
   it('matches the town and the province, not only the heading', async () => {
-    const answer = await searchFor('keywords=siena&size=1000');
+    const answer = await searchAll('keywords=siena');
     expect(answer.docs.some((doc) => !/siena/i.test(doc.heading))).toBe(true);
     for (const doc of answer.docs) expect(`${doc.heading} ${doc.description}`).toMatch(/Siena/i);
   });
@@ -184,7 +193,7 @@ describe('keywords', () => {
   );
 
   it('matches the beginning of a word, not its middle', async () => {
-    expect(ids(await searchFor('keywords=uffiz&size=1000'))).toContain('20403');
+    expect(ids(await searchAll('keywords=uffiz'))).toContain('20403');
     expect((await searchFor('keywords=ffizi')).totalHits).toBe(0);
   });
 
@@ -193,10 +202,10 @@ describe('keywords', () => {
   });
 
   it('treats a repeated word as the word once', async () => {
-    const once = await searchFor('keywords=museo%20firenze&size=1000');
+    const once = await searchAll('keywords=museo%20firenze');
     const repeated = `${'Museo museo MUSEO '.repeat(10)}firenze museo`;
     expect(repeated.length).toBeLessThanOrEqual(MAX_QUERY_LENGTH);
-    expect(await searchFor(`keywords=${encodeURIComponent(repeated)}&size=1000`)).toEqual(once);
+    expect(await searchAll(`keywords=${encodeURIComponent(repeated)}`)).toEqual(once);
   });
 
   const words = (count: number) => Array.from({ length: count }, (_, i) => `w${i}`).join(' ');
@@ -246,14 +255,14 @@ describe('sorting', () => {
       (a: SearchDocument, b: SearchDocument) => b.createdDate.localeCompare(a.createdDate),
     ],
   ])('%s orders the documents, also across pages', async (sort, compare) => {
-    const first = await searchFor(`${AROUND_FLORENCE}&sort=${sort}&size=400`);
-    const second = await searchFor(`${AROUND_FLORENCE}&sort=${sort}&size=400&page=1`);
+    const first = await searchFor(`${AROUND_FLORENCE}&sort=${sort}&size=300`);
+    const second = await searchFor(`${AROUND_FLORENCE}&sort=${sort}&size=300&page=1`);
     const docs = [...first.docs, ...second.docs];
     for (let i = 1; i < docs.length; i++) {
       const [a, b] = [docs[i - 1], docs[i]];
       if (a && b) expect(compare(a, b), `${a.heading} before ${b.heading}`).toBeLessThanOrEqual(0);
     }
-    expect(ids(await searchFor(`${AROUND_FLORENCE}&sort=${sort}&size=400`))).toEqual(ids(first));
+    expect(ids(await searchFor(`${AROUND_FLORENCE}&sort=${sort}&size=300`))).toEqual(ids(first));
   });
 
   it('keeps each document its creation date from one answer to the next', async () => {
@@ -262,7 +271,7 @@ describe('sorting', () => {
       searchFor('size=50&sort=createdDate,desc'),
     ]);
     const dates = new Map(b.docs.map((doc) => [doc.metadataId, doc.createdDate]));
-    const again = await searchFor('size=1000&sort=createdDate,desc');
+    const again = await searchAll('sort=createdDate,desc');
     for (const doc of [...a.docs, ...again.docs]) {
       if (dates.has(doc.metadataId)) expect(doc.createdDate).toBe(dates.get(doc.metadataId));
     }
@@ -278,7 +287,7 @@ describe('sorting', () => {
 
 describe('index', () => {
   it('"culturalinstitute" holds every place', async () => {
-    const answer = await searchFor('index=culturalinstitute&size=1000');
+    const answer = await searchAll('index=culturalinstitute');
     expect(answer.totalHits).toBe(placeCount);
     expect(new Set(answer.docs.map((doc) => doc.namespaceId))).toEqual(
       new Set(['sa-corporatebody']),
@@ -289,7 +298,7 @@ describe('index', () => {
     ['storytelling', 'storytelling', catalogue.tours.size],
     ['event', 'event', catalogue.events.size],
   ])('"%s" holds every %s document and nothing else', async (index, namespace, count) => {
-    const answer = await searchFor(`${AROUND_FLORENCE}&index=${index}&size=1000`);
+    const answer = await searchAll(`${AROUND_FLORENCE}&index=${index}`);
     expect(count).toBeGreaterThan(3);
     expect(answer.totalHits).toBe(count);
     expect(new Set(answer.docs.map((doc) => doc.namespaceId))).toEqual(new Set([namespace]));
@@ -337,7 +346,7 @@ describe('the special_taxonomy facet', () => {
 
   it('narrows the documents to the selected type and keeps offering the other types', async () => {
     const all = await searchFor(`${AROUND_FLORENCE}&size=0`);
-    const churches = await searchFor(`${AROUND_FLORENCE}&special_taxonomy=chiesa&size=1000`);
+    const churches = await searchAll(`${AROUND_FLORENCE}&special_taxonomy=chiesa`);
     expect(churches.totalHits).toBe(
       typeFacet(all).buckets.find((b) => b.key === 'chiesa')?.docCount,
     );
@@ -347,9 +356,9 @@ describe('the special_taxonomy facet', () => {
 
   it('accepts several selected types as alternatives', async () => {
     const [both, churches, castles] = await Promise.all([
-      searchFor('special_taxonomy=chiesa&special_taxonomy=castello-fortezza&size=1000'),
-      searchFor('special_taxonomy=chiesa&size=1000'),
-      searchFor('special_taxonomy=castello-fortezza&size=1000'),
+      searchAll('special_taxonomy=chiesa&special_taxonomy=castello-fortezza'),
+      searchAll('special_taxonomy=chiesa'),
+      searchAll('special_taxonomy=castello-fortezza'),
     ]);
     expect(new Set(ids(both))).toEqual(new Set([...ids(churches), ...ids(castles)]));
     expect(both.totalHits).toBeGreaterThan(churches.totalHits);
@@ -383,7 +392,7 @@ describe('bad requests', () => {
     ['page=abc'],
     ['size=-1'],
     ['size=2.5'],
-    ['size=1001'],
+    ['size=301'],
     ['size=99999999999999999999'],
     ['sort=distance'],
     ['sort=heading_sortable'],
@@ -402,7 +411,7 @@ describe('bad requests', () => {
     'latitude=90&longitude=180',
     'latitude=-90&longitude=-180',
     'latitude=0&longitude=0',
-    'size=1000',
+    'size=300',
     'size=0',
     `${AROUND_FLORENCE}&distance=0`,
   ])('%s is accepted', async (query) => {

@@ -1,4 +1,5 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { MAX_PAGE_SIZE } from './search-query.ts';
 
 export interface RawResponse {
   readonly status: number;
@@ -48,4 +49,18 @@ export async function getJson<T>(
 ): Promise<{ status: number; headers: IncomingHttpHeaders; json: T }> {
   const res = await request(baseUrl, path);
   return { status: res.status, headers: res.headers, json: JSON.parse(res.text) as T };
+}
+
+/**
+ * Every document a search finds, asked for page by page at the largest size with `ask` (which
+ * sends a search's query and reads its answer), in the first page's answer.
+ */
+export async function wholeSearch<
+  A extends { readonly docs: readonly unknown[]; readonly totalHits: number },
+>(ask: (query: string) => Promise<A>, query: string): Promise<A> {
+  const page = (n: number) => ask(`${query}&size=${MAX_PAGE_SIZE}&page=${n}`);
+  const first = await page(0);
+  const count = Math.ceil(first.totalHits / MAX_PAGE_SIZE);
+  const rest = await Promise.all(Array.from({ length: count - 1 }, (_, n) => page(n + 1)));
+  return { ...first, docs: [first, ...rest].flatMap((answer) => answer.docs) };
 }

@@ -8,7 +8,7 @@ import * as placeTypes from './place-types.ts';
 import type { Place } from './places.ts';
 import type { SearchAnswer } from './search.ts';
 import { startServer, type RunningServer } from './server.ts';
-import { getJson, request } from './test-client.ts';
+import { getJson, request, wholeSearch } from './test-client.ts';
 import { placeSvg, thumbnailSvg } from './thumbnails.ts';
 
 const DBUNICO_HEADER =
@@ -81,7 +81,9 @@ describe('thumbnails of hostile names', () => {
 
 describe('thumbnails of the catalogue', () => {
   it('are same-origin images for nearly every place', async () => {
-    const { json } = await getJson<SearchAnswer>(real.url, '/app/api/search?size=1000');
+    const ask = async (query: string) =>
+      (await getJson<SearchAnswer>(real.url, `/app/api/search?${query}`)).json;
+    const json = await wholeSearch(ask, 'index=culturalinstitute');
     const urls = json.docs.map((d) => d.thumbnailURL);
     for (const url of urls) expect(url).toMatch(/^(\/app\/api\/thumbs\/[A-Za-z0-9_-]+\.svg)?$/);
     expect(urls.filter((url) => url !== '').length).toBeGreaterThan(urls.length * 0.9);
