@@ -31,6 +31,14 @@ describe('iconHref', () => {
     expect(sprite?.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('puts the sprite back, symbols and all, when something emptied the page', () => {
+    const href = iconHref({ name: 'test-heart', data: heart });
+    document.body.replaceChildren();
+    expect(symbol(href)).toBeNull();
+    expect(iconHref({ name: 'test-heart', data: heart })).toBe(href);
+    expect(symbol(href)?.querySelector('path')).not.toBeNull();
+  });
+
   it('draws nothing for markup that is not SVG', () => {
     const href = iconHref({ name: 'test-broken', data: 'data:image/svg+xml;utf8,<p>no' });
     expect(symbol(href)?.children).toHaveLength(0);

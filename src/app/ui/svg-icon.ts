@@ -24,6 +24,8 @@ export function iconHref(icon: SvgIconDef): string {
     hrefs.set(icon.name, href);
     addSymbol(icon.data, href.slice(1));
   }
+  // The sprite goes back into the page if something emptied the body, symbols and all.
+  if (sprite && !sprite.isConnected) document.body.prepend(sprite);
   return href;
 }
 
@@ -44,8 +46,6 @@ function addSymbol(data: string, id: string): void {
     if (!line.hasAttribute('stroke-width')) line.setAttribute('stroke-width', '32');
   }
   sprite ??= createSprite();
-  // The sprite goes back into the page if something emptied the body, symbols and all.
-  if (!sprite.isConnected) document.body.prepend(sprite);
   sprite.append(symbol);
 }
 
