@@ -36,7 +36,7 @@ describe('iconHref', () => {
     document.body.replaceChildren();
     expect(symbol(href)).toBeNull();
     expect(iconHref({ name: 'test-heart', data: heart })).toBe(href);
-    expect(symbol(href)?.querySelector('path')).not.toBeNull();
+    expect(symbol(href)?.querySelectorAll('path').length).toBeGreaterThan(0);
   });
 
   it('draws nothing for markup that is not SVG', () => {
