@@ -2,6 +2,7 @@ import { ApplicationRef, provideZonelessChangeDetection, Provider } from '@angul
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
@@ -160,6 +161,7 @@ const BLOCKS = {
   address: '.details__address',
   minimap: 'ov-minimap',
   video: '.details__video',
+  chapters: 'nav.details__chapters',
   menu: 'ion-footer ov-tour-menu',
 };
 type Block = keyof typeof BLOCKS;
@@ -480,7 +482,7 @@ describe('DetailsPage', () => {
         { ...TOUR, images: [], tourItems: [] },
         ['toolbar', 'title', 'description'],
       ],
-      ['a tour chapter', CHAPTER, ['toolbar', 'title', 'description', 'menu']],
+      ['a tour chapter', CHAPTER, ['toolbar', 'title', 'description', 'chapters', 'menu']],
     ])('%s shows its blocks', async (_, details, blocks) => {
       const { el } = await setUp(of(details));
       expect(shownBlocks(el)).toEqual(blocks);
@@ -935,6 +937,142 @@ describe('DetailsPage', () => {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       el.querySelector('ov-tour-menu')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('previous and next chapter', () => {
+    const chapter = (nodeId: number, heading: string, type?: string): TourItem => ({
+      nodeId,
+      parentId: 'tour-9',
+      heading,
+      ...(type !== undefined && { type }),
+    });
+    const intro = chapter(1, 'Introduzione', 'text');
+    const dome = chapter(3, 'La cupola', 'text');
+    const square = chapter(4, 'Mappa della piazza', 'map');
+    const doors = chapter(5, 'Le porte');
+    const farewell = chapter(9, 'Congedo', 'text');
+    /** A chapter, a branch with a text, a map and an untyped chapter, and a last chapter. */
+    const menu: readonly TourItem[] = [
+      intro,
+      { ...chapter(2, 'Il centro', 'simple'), children: [dome, square, doors] },
+      farewell,
+    ];
+    const onChapter = (nodeId: string, tourItems: readonly TourItem[] = menu) =>
+      setUp(of({ ...CHAPTER, nodeId, heading: 'Questo capitolo', tourItems }), {
+        category: 'storytelling',
+        id: 'tour-9',
+        nodeId,
+      });
+    const buttons = (el: HTMLElement) =>
+      [...el.querySelectorAll<HTMLElement>('.details__chapters ion-button')].map((button) => ({
+        // The framework's button hands its accessible name to the button inside it.
+        name: button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+        label: button.querySelector('.details__chapter-label')?.textContent?.trim(),
+        title: button.querySelector('.details__chapter-title')?.textContent?.trim(),
+        icon: button.querySelector('ov-svg-icon')?.getAttribute('data-name'),
+      }));
+    const previous = (title: string) => ({
+      name: `Capitolo precedente: ${title}`,
+      label: 'Capitolo precedente',
+      title,
+      icon: 'chevron-back-outline',
+    });
+    const next = (title: string) => ({
+      name: `Capitolo successivo: ${title}`,
+      label: 'Capitolo successivo',
+      title,
+      icon: 'chevron-forward-outline',
+    });
+
+    it.each<[string, string, readonly TourItem[], ReturnType<typeof previous>[]]>([
+      ['the first chapter has only a next one', '1', menu, [next('La cupola')]],
+      [
+        'a chapter in a branch has both, the next one a map',
+        '3',
+        menu,
+        [previous('Introduzione'), next('Mappa della piazza')],
+      ],
+      [
+        'the last chapter of a branch leads out of it',
+        '5',
+        menu,
+        [previous('Mappa della piazza'), next('Congedo')],
+      ],
+      ['the last chapter has only a previous one', '9', menu, [previous('Le porte')]],
+      ['the only chapter has neither', '1', [intro], []],
+      ['a chapter the menu lacks has neither', '77', menu, []],
+    ])('%s', async (_case, nodeId, items, shown) => {
+      const { el } = await onChapter(nodeId, items);
+      await vi.waitFor(() => expect(buttons(el)).toEqual(shown));
+      expect(el.querySelector('.details__chapters') !== null).toBe(shown.length > 0);
+    });
+
+    it('names them in English when English is chosen', async () => {
+      const { el, fixture } = await onChapter('3');
+      await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+      await settle(fixture);
+      await vi.waitFor(() =>
+        expect(buttons(el).map(({ name, label }) => [name, label])).toEqual([
+          ['Previous chapter: Introduzione', 'Previous chapter'],
+          ['Next chapter: Mappa della piazza', 'Next chapter'],
+        ]),
+      );
+    });
+
+    it('shows none on the tour page itself', async () => {
+      const { el } = await setUp(of({ ...TOUR, tourItems: menu }), {
+        category: 'storytelling',
+        id: 'tour-9',
+      });
+      expect(el.querySelector('ov-tour-menu')).not.toBeNull();
+      expect(el.querySelector('.details__chapters')).toBeNull();
+    });
+
+    it.each<[string, string, TourItem, TourItem, string[], string[]]>([
+      [
+        'a text chapter and a map chapter',
+        '3',
+        intro,
+        square,
+        ['/', 'tour-node', 'tour-9', '1'],
+        ['/', 'map-tour', 'tour-9', '4'],
+      ],
+      [
+        'a map chapter and a text chapter',
+        '5',
+        square,
+        farewell,
+        ['/', 'map-tour', 'tour-9', '4'],
+        ['/', 'tour-node', 'tour-9', '9'],
+      ],
+      [
+        'a text chapter and an untyped chapter',
+        '4',
+        dome,
+        doors,
+        ['/', 'tour-node', 'tour-9', '3'],
+        ['/', 'tour-node', 'tour-9', '5'],
+      ],
+    ])('open %s as the tour menu does', async (_case, nodeId, before, after, back, ahead) => {
+      const { el, page } = await onChapter(nodeId);
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      for (const button of el.querySelectorAll<HTMLElement>('.details__chapters ion-button')) {
+        button.click();
+      }
+      page.onTourMenuClick(before);
+      page.onTourMenuClick(after);
+      expect(navigate.mock.calls).toEqual([[back], [ahead], [back], [ahead]]);
+    });
+
+    it('stands after the content, before the footer', async () => {
+      const { el } = await onChapter('3');
+      const nav = el.querySelector('.details__chapters')!;
+      expect(nav.closest('.details__body')?.lastElementChild).toBe(nav);
+      expect(
+        nav.compareDocumentPosition(el.querySelector('ion-footer')!) &
+          Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
     });
   });
 });

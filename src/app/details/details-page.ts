@@ -53,7 +53,12 @@ import { closeSheetOnBack } from '../ui/sheet-history';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
 import { SaveOutcome, SavedTours } from './saved-tours';
-import { chosenChapter, TourMenuComponent } from './tour-menu';
+import {
+  ChapterNeighbours,
+  chapterNeighbours,
+  chosenChapter,
+  TourMenuComponent,
+} from './tour-menu';
 
 /**
  * The favourite entry of a detail record. Tours and chapters have no position, so their
@@ -312,6 +317,14 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
     return details?.nodeId ?? details?.id ?? '';
   });
 
+  /** On a chapter's page, the chapters before and after it, in the order of the tour menu. */
+  protected readonly chapters = computed<ChapterNeighbours>(() => {
+    const details = this.data();
+    return details?.nodeId === undefined
+      ? {}
+      : chapterNeighbours(details.tourItems ?? [], details.nodeId);
+  });
+
   /** Shown while the request waits for the network. */
   protected readonly offline = new OfflineNotice();
   protected readonly tourCategory = Category.Tour;
@@ -465,7 +478,11 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
   /** A chapter chosen in the tour menu: a map chapter opens its map, any other its details. */
   onTourMenuClick(choice: TourItem | Event): void {
     const item = chosenChapter(choice);
-    if (!item) return;
+    if (item) this.openChapter(item);
+  }
+
+  /** Opens a chapter as the tour menu does: a map chapter's map, any other its details. */
+  openChapter(item: TourItem): void {
     const path = item.type === 'map' ? 'map-tour' : 'tour-node';
     void this.router.navigate(['/', path, item.parentId, String(item.nodeId)]);
   }

@@ -177,6 +177,79 @@ describe('MapTourPage', () => {
     else expect(navigate).not.toHaveBeenCalled();
   });
 
+  describe('previous and next chapter', () => {
+    const chapter = (nodeId: number, heading: string, type?: string): TourItem => ({
+      nodeId,
+      parentId: 'tour 9',
+      heading,
+      ...(type !== undefined && { type }),
+    });
+    const intro = chapter(1, 'Introduzione', 'text');
+    const here = chapter(7, 'Mappa', 'map');
+    const square = chapter(8, 'Mappa della piazza', 'map');
+    const buttons = (element: HTMLElement) =>
+      [...element.querySelectorAll<HTMLElement>('.map-tour__chapter')].map((button) => ({
+        slot: button.closest('ion-buttons')?.getAttribute('slot'),
+        inBar: button.closest('ion-toolbar.tour-menu__bar') !== null,
+        name: button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+        icon: button.querySelector('ov-svg-icon')?.getAttribute('data-name'),
+      }));
+    const previous = (title: string) => ({
+      slot: 'start',
+      inBar: true,
+      name: `Capitolo precedente: ${title}`,
+      icon: 'chevron-back-outline',
+    });
+    const next = (title: string) => ({
+      slot: 'end',
+      inBar: true,
+      name: `Capitolo successivo: ${title}`,
+      icon: 'chevron-forward-outline',
+    });
+
+    it.each<[string, readonly TourItem[], ReturnType<typeof previous>[]]>([
+      [
+        'a chapter in a branch between a text and a map chapter has both',
+        [intro, { ...chapter(2, 'Ramo', 'simple'), children: [here, square] }],
+        [previous('Introduzione'), next('Mappa della piazza')],
+      ],
+      ['the first chapter has only a next one', [here, intro], [next('Introduzione')]],
+      [
+        'the last chapter has only a previous one',
+        [square, here],
+        [previous('Mappa della piazza')],
+      ],
+      ['the only chapter has neither', [here], []],
+      [
+        'a neighbour of a kind this page opens nothing for is not offered',
+        [chapter(3, 'Senza tipo'), here, chapter(9, 'Video', 'video')],
+        [],
+      ],
+    ])('%s', async (_case, tourItems, shown) => {
+      const { element } = await setUp(of({ documents: [], tourItems }), NEVER);
+      await vi.waitFor(() => expect(buttons(element)).toEqual(shown));
+    });
+
+    it('opens them at once, as the tour menu does', async () => {
+      const { element, navigate, page, fixture } = await setUp(
+        of({ documents: [], tourItems: [intro, here, square] }),
+        NEVER,
+      );
+      for (const button of element.querySelectorAll<HTMLElement>('.map-tour__chapter')) {
+        button.click();
+      }
+      expect(navigate.mock.calls).toEqual([
+        [['/', 'tour-node', 'tour 9', '1']],
+        [['/', 'map-tour', 'tour 9', '8']],
+      ]);
+      page.onTourMenuClick(intro);
+      page.onTourMenuClick(square);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(navigate.mock.calls.slice(2)).toEqual(navigate.mock.calls.slice(0, 2));
+    });
+  });
+
   it('takes the native clicks that bubble out of the menu for no chapter', async () => {
     const { page, navigate, fixture } = await setUp(of({ documents: [], tourItems: MENU }), NEVER);
     page.onTourMenuClick(new MouseEvent('click'));

@@ -9,6 +9,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLoading } from '@ionic/angular/ion-loading';
@@ -29,15 +31,31 @@ import { MapMode, type MapMoveEvent } from '../map-kit/map-types';
 import { MapComponent } from '../map-kit/map';
 import { byHeading, VicinityListComponent } from '../map-kit/vicinity-list';
 import { MapToolbarComponent } from '../ui/map-toolbar';
+import { chevronBackOutline, chevronForwardOutline } from '../ui/icons';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
+import { SvgIcon } from '../ui/svg-icon';
 import { ToolbarEventType } from '../ui/toolbar-change';
-import { chosenChapter, TourMenuComponent } from './tour-menu';
+import { chapterNeighbours, chosenChapter, TourMenuComponent } from './tour-menu';
 
 /** Stops of the info sheet, as fractions of the screen height; it cannot be dragged shut. */
 const INFO_SHEET_BREAKPOINTS = [0.5, 1];
 const INFO_SHEET_START = 0.5;
 
 const NO_MAP_DATA: TourMapData = { documents: [], tourItems: [] };
+
+/**
+ * Where a chapter opens from this page: a map chapter on its own map, a text chapter on its
+ * details page, any other kind nowhere.
+ */
+function chapterPath(item: TourItem): string[] | undefined {
+  const target =
+    item.type === 'map'
+      ? 'map-tour'
+      : item.type === 'text' || item.type === 'simple'
+        ? 'tour-node'
+        : undefined;
+  return target && ['/', target, item.parentId, String(item.nodeId)];
+}
 
 /**
  * The places of one tour chapter on a map of their own, with the strip of the places in view
@@ -48,6 +66,8 @@ const NO_MAP_DATA: TourMapData = { documents: [], tourItems: [] };
   selector: 'ov-map-tour',
   imports: [
     LocationButtonComponent,
+    IonButton,
+    IonButtons,
     IonContent,
     IonHeader,
     IonLoading,
@@ -58,6 +78,7 @@ const NO_MAP_DATA: TourMapData = { documents: [], tourItems: [] };
     MapToolbarComponent,
     MapComponent,
     OfflineNoticeComponent,
+    SvgIcon,
     TourMenuComponent,
     TranslatePipe,
     VicinityListComponent,
@@ -96,6 +117,18 @@ export class MapTourPage extends SegmentedMapScreen {
   protected readonly sheetStart = INFO_SHEET_START;
   protected readonly menuId = computed(() => 'tour-menu-' + this.mapContainerId);
   protected readonly hasMenu = computed(() => (this.tourMenu() ?? []).length > 0);
+  /**
+   * The chapters before and after this one, in the order of the tour menu, each while this
+   * page's menu would open it.
+   */
+  protected readonly chapters = computed(() => {
+    const { previous, next } = chapterNeighbours(this.tourMenu() ?? [], this.nodeId);
+    return {
+      previous: previous && chapterPath(previous) ? previous : undefined,
+      next: next && chapterPath(next) ? next : undefined,
+    };
+  });
+  protected readonly icons = { chevronBackOutline, chevronForwardOutline };
   protected readonly offline = new OfflineNotice();
 
   constructor() {
@@ -157,19 +190,15 @@ export class MapTourPage extends SegmentedMapScreen {
   onTourMenuClick(choice: TourItem | Event): void {
     const item = chosenChapter(choice);
     if (!item) return;
-    const target =
-      item.type === 'map'
-        ? 'map-tour'
-        : item.type === 'text' || item.type === 'simple'
-          ? 'tour-node'
-          : undefined;
-    if (!target) return;
     // The menu closes its sheet as it reports the chapter. The router stops updating a page it
     // leaves, so the page leaves only once the closed sheet has been drawn.
-    afterNextRender(
-      { write: () => void this.router.navigate(['/', target, item.parentId, String(item.nodeId)]) },
-      { injector: this.injector },
-    );
+    afterNextRender({ write: () => this.openChapter(item) }, { injector: this.injector });
+  }
+
+  /** Opens a chapter as the tour menu does; a chapter of another kind opens nothing. */
+  openChapter(item: TourItem): void {
+    const path = chapterPath(item);
+    if (path) void this.router.navigate(path);
   }
 
   onModalDismiss(): void {

@@ -7,7 +7,7 @@ import {
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TourItem } from '../core/records';
 import { provideTestIonic, provideTestTexts } from '../../testing/test-providers';
-import { TourMenuComponent } from './tour-menu';
+import { chapterNeighbours, ChapterNeighbours, TourMenuComponent, tourChapters } from './tour-menu';
 
 const TOP = 'Menu Percorso Narrativo';
 
@@ -230,6 +230,33 @@ describe('TourMenuComponent', () => {
     expect(title()).toBe('B5');
   });
 
+  it('reports, row by row, the chapters of the tour in the order of tourChapters', async () => {
+    const { host, sheet, headings, openBar, tap, press } = await setUp();
+    const goTo = async (path: readonly string[]) => {
+      await press('back');
+      for (const step of path) await tap(step);
+    };
+    const walk = async (path: readonly string[]): Promise<void> => {
+      for (const heading of headings()) {
+        await tap(heading ?? '');
+        if (sheet().isOpen) {
+          await walk([...path, heading ?? '']);
+          await goTo(path);
+        } else {
+          await openBar();
+        }
+      }
+    };
+    await openBar();
+    await walk([]);
+    expect(host.chosen).toEqual(tourChapters(menu));
+    expect(tourChapters(menu).map((item) => item.heading)).toEqual([
+      'Introduzione',
+      'Mappa',
+      'Testo',
+    ]);
+  });
+
   it('opens the sheet of the menu whose button was tapped', async () => {
     const other: TourItem[] = [{ nodeId: 10, parentId: 'tour-2', heading: 'Altro' }];
     const { modals, openBar } = await setUp((host) => {
@@ -251,5 +278,54 @@ describe('TourMenuComponent', () => {
     await openBar('7');
     expect(openSheets()).toEqual(expect.arrayContaining([['Altro'], ['Introduzione', 'Capitolo']]));
     expect(openSheets().length).toBe(2);
+  });
+});
+
+describe('the order of the chapters', () => {
+  const item = (nodeId: number, heading: string, more: Partial<TourItem> = {}): TourItem => ({
+    nodeId,
+    parentId: 'tour-9',
+    heading,
+    ...more,
+  });
+  const intro = item(1, 'Introduzione', { type: 'text' });
+  const map = item(7, 'Mappa', { type: 'map' });
+  const text = item(8, 'Testo');
+  const farewell = item(9, 'Congedo', { type: 'text' });
+  const empty = item(4, 'Vuoto', { children: [] });
+  const section = item(3, 'Sezione', { type: 'simple', children: [map, text] });
+  const branch = item(2, 'Capitolo', { children: [section, empty] });
+  /** A chapter, a branch holding a branch (with a map chapter) and an empty branch, a chapter. */
+  const tree: readonly TourItem[] = [intro, branch, farewell];
+
+  it.each<[string, readonly TourItem[], TourItem[]]>([
+    ['nested branches, a map chapter and an empty branch', tree, [intro, map, text, farewell]],
+    ['one branch', [item(5, 'Ramo', { children: [intro, farewell] })], [intro, farewell]],
+    ['a single chapter', [map], [map]],
+    ['no menu', [], []],
+  ])('has the leaves of %s, in menu order', (_case, items, chapters) => {
+    expect(tourChapters(items)).toEqual(chapters);
+  });
+
+  it.each<[string, readonly TourItem[], string, ChapterNeighbours]>([
+    ['the first chapter', tree, '1', { next: map }],
+    ['a map chapter two branches down', tree, '7', { previous: intro, next: text }],
+    ['a chapter leaving its branches', tree, '8', { previous: map, next: farewell }],
+    ['the last chapter', tree, '9', { previous: text }],
+    ['a branch, before its first chapter', tree, '2', { previous: intro, next: map }],
+    ['an inner branch', tree, '3', { previous: intro, next: map }],
+    ['an empty branch', tree, '4', { previous: text, next: farewell }],
+    ['a node the menu lacks', tree, '99', {}],
+    ['a node id that only reads as a number of the menu', tree, '07', {}],
+    ['the only chapter', [map], '7', {}],
+    ['a chapter of no menu', [], '7', {}],
+    [
+      'a node id held twice, at its first place',
+      [intro, item(6, 'Ramo', { children: [map] }), farewell, item(7, 'Doppio')],
+      '7',
+      { previous: intro, next: farewell },
+    ],
+  ])('gives %s its neighbours', (_case, items, nodeId, neighbours) => {
+    expect(chapterNeighbours(items, nodeId)).toEqual(neighbours);
   });
 });

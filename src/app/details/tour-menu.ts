@@ -46,6 +46,44 @@ function findItem(items: readonly TourItem[], nodeId: string): TourItem | undefi
   return found;
 }
 
+/** Whether the menu opens the item's children rather than reporting it: it has a child list. */
+export function isBranch(item: TourItem): boolean {
+  return item.children !== undefined;
+}
+
+/** Every item of the menu in reading order: each item, then the items under it. */
+function menuOrder(items: readonly TourItem[]): TourItem[] {
+  return items.flatMap((item) => [item, ...menuOrder(item.children ?? [])]);
+}
+
+/** The tour's chapters, the items its menu reports when tapped: the leaves, in menu order. */
+export function tourChapters(items: readonly TourItem[]): TourItem[] {
+  return menuOrder(items).filter((item) => !isBranch(item));
+}
+
+/** The chapters on either side of one item of the menu; absent at either end. */
+export interface ChapterNeighbours {
+  readonly previous?: TourItem;
+  readonly next?: TourItem;
+}
+
+/**
+ * The chapters (see `tourChapters`) just before and just after the item whose node id is
+ * `nodeId`, compared as text; the first such item counts. A branch stands just before its
+ * own chapters. A node the menu does not hold has neither.
+ */
+export function chapterNeighbours(items: readonly TourItem[], nodeId: string): ChapterNeighbours {
+  const all = menuOrder(items);
+  const at = all.findIndex((item) => String(item.nodeId) === nodeId);
+  if (at < 0) return {};
+  const previous = all
+    .slice(0, at)
+    .filter((item) => !isBranch(item))
+    .at(-1);
+  const next = all.slice(at + 1).find((item) => !isBranch(item));
+  return { ...(previous && { previous }), ...(next && { next }) };
+}
+
 /**
  * The chapter that a `(click)` on the menu carries. The menu's output shares its name with the
  * DOM event, so a host's handler also gets the native clicks inside the menu; those carry none.
@@ -57,6 +95,7 @@ export function chosenChapter(value: TourItem | Event): TourItem | undefined {
 /**
  * A bar at the foot of a screen that opens a sheet with the tour's chapters. Branches open
  * their children in the sheet; a chosen leaf is reported by `click` and the sheet closes.
+ * Content with `slot="start"` or `slot="end"` stands in the bar beside its button.
  */
 @Component({
   selector: 'ov-tour-menu',
@@ -94,6 +133,7 @@ export class TourMenuComponent {
     ellipseOutline,
     menuOutline,
   };
+  protected readonly isBranch = isBranch;
   protected readonly isOpen = signal(false);
   private readonly sheet = viewChild(IonModal, { read: ElementRef });
   protected readonly hasItems = computed(() => (this.items() ?? []).length > 0);
@@ -116,7 +156,7 @@ export class TourMenuComponent {
   }
 
   onClick(item: TourItem): void {
-    if (item.children) {
+    if (isBranch(item)) {
       this.subitem.set(item);
       return;
     }
