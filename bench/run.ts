@@ -10,6 +10,7 @@ const benches = [
   'bench/map-markers.ts',
   'bench/search-keywords.ts',
   'bench/offline.ts',
+  'bench/start-language.ts',
 ];
 for (const bench of benches) {
   console.log(`\n=== ${bench}`);
