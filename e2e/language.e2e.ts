@@ -123,7 +123,7 @@ test.describe('on an English device', () => {
 test('English on every screen without a reload, kept across a reload, and back to Italian', async ({
   page,
 }) => {
-  // Italian at start, whatever the browser's language, and English is not fetched.
+  // Italian at start on an Italian device, and English is not fetched.
   const scripts: string[] = [];
   page.on('response', (response) => {
     if (response.url().endsWith('.js')) scripts.push(response.url());

@@ -447,13 +447,17 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
    * it (`shareLink`); that code is loaded on the first share.
    */
   async shareClick(details: DocumentDetails): Promise<void> {
+    // The share sheet's code is fetched alongside, not after: the browser lets a share or a
+    // copy follow a tap only for a few seconds.
+    const sheet = this.share();
+    sheet.catch(() => undefined);
     const code = await import('./share-link').catch(() => undefined);
     if (!code) {
       console.warn('Cannot share', details.externalUrl);
       return;
     }
     await code.shareLink(details.externalUrl, {
-      sheet: this.share,
+      sheet: () => sheet,
       clipboard: this.clipboard,
       createToast: this.createToast,
       translate: this.translate,
