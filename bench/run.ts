@@ -11,6 +11,7 @@ const benches = [
   'bench/search-keywords.ts',
   'bench/server-load.ts',
   'bench/offline.ts',
+  'bench/start-language.ts',
 ];
 for (const bench of benches) {
   console.log(`\n=== ${bench}`);

@@ -11,7 +11,8 @@ import { createStaticHandler } from './static-files.ts';
 /**
  * The browser features the app uses: geolocation (the nearby search, the location button) for
  * itself. Left at their defaults: the motion sensors and the magnetometer, from which the
- * geolocation plugin reads the heading; web sharing; and what the YouTube player asks for
+ * geolocation plugin reads the heading; web sharing and the clipboard, to which the share button
+ * copies the link where there is no share sheet; and what the YouTube player asks for
  * (fullscreen, autoplay, picture-in-picture, protected media, the clipboard), so that its frame
  * may still be given it. Everything else a page could ask for is switched off.
  */

@@ -298,7 +298,11 @@ test.describe('share', () => {
       .toEqual([[['url', PLACE_URL]]]);
   });
 
-  test('warns on the console where the device cannot share', async ({ page }) => {
+  test('copies the address where the device cannot share, says so, and warns on the console', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
     });
@@ -308,7 +312,65 @@ test.describe('share', () => {
     });
     await open(page, `/event/${EVENT_ID}`);
     await details(page).locator('.details__share').click();
-    await expect.poll(() => warnings).toContain(`Cannot share ${EVENT_URL}`);
+    const toast = page.locator('ion-toast');
+    await expect(toast.locator('.toast-message')).toHaveText('Link copiato');
+    await expect(toast.locator('.toast-message')).toBeInViewport({ ratio: 1 });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(EVENT_URL);
+    expect(warnings).toContain(`Cannot share ${EVENT_URL}`);
+    // It goes by itself.
+    await expect(toast).toHaveCount(0);
+  });
+
+  test('shows the address, to copy by hand, where neither sharing nor copying is possible', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+      Object.defineProperty(Navigator.prototype, 'clipboard', { value: undefined });
+    });
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await open(page, `/culturalinstitute/${PLACE_ID}`);
+    await details(page).locator('.details__share').click();
+    const message = page.locator('ion-toast .toast-message');
+    await expect(message).toHaveText(PLACE_URL);
+    await expect(message).toBeInViewport({ ratio: 1 });
+    expect(warnings).toContain(`Cannot share ${PLACE_URL}`);
+
+    // The visitor can select the address whole.
+    const selected = await message.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const selection = getSelection();
+      selection?.removeAllRanges();
+      selection?.addRange(range);
+      return { text: selection?.toString(), userSelect: getComputedStyle(element).userSelect };
+    });
+    expect(selected).toEqual({ text: PLACE_URL, userSelect: 'text' });
+
+    // It stays until closed: it has no time of its own.
+    expect(
+      await page
+        .locator('ion-toast')
+        .evaluate((toast) => (toast as HTMLElement & { duration: number }).duration),
+    ).toBe(0);
+    await page.locator('ion-toast').getByRole('button', { name: 'Chiudi' }).click();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('where copying is refused, shows the address instead', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+      Object.defineProperty(Clipboard.prototype, 'writeText', {
+        value: () =>
+          Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      });
+    });
+    await open(page, `/culturalinstitute/${PLACE_ID}`);
+    await details(page).locator('.details__share').click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(PLACE_URL);
   });
 });
 

@@ -18,10 +18,112 @@ async function chooseLanguage(page: Page, name: 'Italiano' | 'English'): Promise
   await profile.locator('ion-radio', { hasText: name }).click();
 }
 
+/** The kept choice of language, as the device's preferences hold it. */
+const LANGUAGE_SLOT = 'CapacitorStorage.language';
+
+/**
+ * Notes every text the tab labels and the explore page's headings ever held, from the first
+ * element the app puts on the page, so that a language shown only for a moment is seen too.
+ */
+async function recordTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    Object.assign(window, { seenTexts: seen });
+    const note = () => {
+      for (const element of document.querySelectorAll('ion-tab-button ion-label, app-explore h2')) {
+        const text = element.textContent?.trim();
+        if (text) seen.add(text);
+      }
+    };
+    new MutationObserver(note).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+}
+
+const seenTexts = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { seenTexts: Set<string> }).seenTexts]);
+
+const ITALIAN_TEXTS = ['Esplora', 'Mappa', 'Profilo', 'Luoghi vicino a te'];
+const ENGLISH_TEXTS = ['Explore', 'Map', 'Profile', 'Places near you'];
+
+for (const { locale, language } of [
+  { locale: 'it', language: 'it' },
+  { locale: 'it-CH', language: 'it' },
+  { locale: 'en-GB', language: 'en' },
+  { locale: 'de-DE', language: 'en' },
+  { locale: 'fr', language: 'en' },
+] as const) {
+  test.describe(`a device in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`starts in ${language === 'it' ? 'Italian' : 'English'} from the first text on`, async ({
+      page,
+    }) => {
+      await recordTexts(page);
+      await page.goto('/tabs/explore');
+      const [texts, others] =
+        language === 'it' ? [ITALIAN_TEXTS, ENGLISH_TEXTS] : [ENGLISH_TEXTS, ITALIAN_TEXTS];
+      await expect(tabLabels(page)).toHaveText(texts.slice(0, 3));
+      await expect(page.locator('app-explore').getByText(texts[3])).toBeVisible();
+      expect(await page.locator('html').getAttribute('lang')).toBe(language);
+      const seen = await seenTexts(page);
+      expect(seen).toEqual(expect.arrayContaining(texts));
+      for (const text of others) expect(seen).not.toContain(text);
+      // Following the device is no choice: nothing is kept.
+      expect(await page.evaluate((slot) => localStorage.getItem(slot), LANGUAGE_SLOT)).toBeNull();
+    });
+  });
+}
+
+test.describe('on an English device', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('Italian chosen wins over the device, and is kept across a reload', async ({ page }) => {
+    await page.goto('/tabs/explore');
+    await expect(tabLabels(page)).toHaveText(['Explore', 'Map', 'Profile']);
+    await chooseLanguage(page, 'Italiano');
+    await expect(tabLabels(page)).toHaveText(['Esplora', 'Mappa', 'Profilo']);
+    expect(await page.locator('html').getAttribute('lang')).toBe('it');
+    expect(await page.evaluate((slot) => localStorage.getItem(slot), LANGUAGE_SLOT)).toBe('"it"');
+
+    // A new start, on the explore tab.
+    await recordTexts(page);
+    await page.goto('/tabs/explore');
+    await expect(tabLabels(page)).toHaveText(['Esplora', 'Mappa', 'Profilo']);
+    await expect(page.locator('app-explore').getByText('Luoghi vicino a te')).toBeVisible();
+    expect(await page.locator('html').getAttribute('lang')).toBe('it');
+    const seen = await seenTexts(page);
+    for (const text of ENGLISH_TEXTS) expect(seen).not.toContain(text);
+
+    // Choosing English again keeps that.
+    await chooseLanguage(page, 'English');
+    await page.reload();
+    await expect(tabLabels(page)).toHaveText(['Explore', 'Map', 'Profile']);
+    expect(await page.evaluate((slot) => localStorage.getItem(slot), LANGUAGE_SLOT)).toBe('"en"');
+  });
+
+  test('the share button says the link is copied in English', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+    });
+    await page.goto('/culturalinstitute/104337');
+    const details = page.locator('ov-details').last();
+    await details.getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /^https:\/\/.+104337/,
+    );
+  });
+});
+
 test('English on every screen without a reload, kept across a reload, and back to Italian', async ({
   page,
 }) => {
-  // Italian at start, whatever the browser's language, and English is not fetched.
+  // Italian at start on an Italian device, and English is not fetched.
   const scripts: string[] = [];
   page.on('response', (response) => {
     if (response.url().endsWith('.js')) scripts.push(response.url());

@@ -47,7 +47,8 @@ export const appConfig: ApplicationConfig = {
     provideTextCatalogue(),
     provideOffline(),
     provideSplash(),
-    // The language and the theme kept on the device apply before the first screen is drawn.
+    // The language (the one chosen, else the device's) and the theme kept on the device apply
+    // before the first screen is drawn.
     provideAppInitializer(() =>
       Promise.all([inject(LanguageService).restore(), inject(ThemeService).restore()]),
     ),

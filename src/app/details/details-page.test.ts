@@ -24,7 +24,9 @@ import {
   provideTestIonic,
   provideTestTexts,
 } from '../../testing/test-providers';
-import { DetailsPage, detailsToItem, SHARE, videoView, VideoView } from './details-page';
+import { TOAST_FACTORY } from '../core/location-service';
+import { FakeToasts } from '../../testing/fake-toasts';
+import { CLIPBOARD, DetailsPage, detailsToItem, SHARE, videoView, VideoView } from './details-page';
 import { MinimapComponent } from './minimap';
 import { SaveOutcome, SavedTours } from './saved-tours';
 
@@ -115,6 +117,8 @@ async function setUp(
     canShare: vi.fn(async () => ({ value: true })),
     share: vi.fn(async () => ({})),
   };
+  const clipboard = { writeText: vi.fn(async () => undefined) };
+  const toasts = new FakeToasts();
   const store = new MemoryStore();
   TestBed.configureTestingModule({
     providers: [
@@ -123,7 +127,9 @@ async function setUp(
       provideRouter([]),
       provideTestTexts(),
       { provide: ApiService, useValue: { getDetails } },
-      { provide: SHARE, useValue: share },
+      { provide: SHARE, useValue: async () => share },
+      { provide: CLIPBOARD, useValue: clipboard },
+      { provide: TOAST_FACTORY, useValue: toasts.factory },
       provideMemoryStore(store),
       { provide: TILE_URL, useValue: 'https://tiles.example/{z}/{x}/{y}.png' },
       {
@@ -146,7 +152,17 @@ async function setUp(
   const el = fixture.nativeElement as HTMLElement;
   const text = (selector: string, root: ParentNode = el) =>
     root.querySelector(selector)?.textContent?.trim();
-  return { fixture, el, page: fixture.componentInstance, getDetails, share, store, text };
+  return {
+    fixture,
+    el,
+    page: fixture.componentInstance,
+    getDetails,
+    share,
+    clipboard,
+    toasts,
+    store,
+    text,
+  };
 }
 
 const BLOCKS = {
@@ -850,13 +866,30 @@ describe('DetailsPage', () => {
       expect(share.share.mock.calls).toEqual([[{ url: PLACE.externalUrl }]]);
     });
 
-    it('warns instead of sharing where the device cannot share', async () => {
+    it('copies the address and says so where the device cannot share, with a warning', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { page, share } = await setUp(of(PLACE));
+      const { el, share, clipboard, toasts } = await setUp(of(PLACE));
       share.canShare.mockResolvedValue({ value: false });
-      await page.shareClick(PLACE);
+      el.querySelector<HTMLElement>('.details__share')!.click();
+      await vi.waitFor(() => expect(toasts.messages()).toEqual(['Link copiato']));
+      expect(clipboard.writeText.mock.calls).toEqual([[PLACE.externalUrl]]);
       expect(warn.mock.calls).toEqual([['Cannot share', PLACE.externalUrl]]);
       expect(share.share).not.toHaveBeenCalled();
+      expect(toasts.shown[0].options.positionAnchor).toBeUndefined();
+      warn.mockRestore();
+    });
+
+    it('sets the toast of a tour above its menu', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { el, page, share, toasts } = await setUp(of(TOUR), {
+        category: Category.Tour,
+        id: TOUR.id,
+      });
+      share.canShare.mockResolvedValue({ value: false });
+      await page.shareClick(TOUR);
+      expect(toasts.shown[0].options.positionAnchor).toBe(el.querySelector('ion-footer'));
+      expect(el.querySelector('ion-footer')).not.toBeNull();
+      warn.mockRestore();
     });
 
     it('keeps a cancelled share quiet', async () => {

@@ -1,4 +1,4 @@
-import { NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -16,7 +16,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Share, SharePlugin } from '@capacitor/share';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,7 +30,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
@@ -40,6 +39,7 @@ import { Category } from '../core/category';
 import { FavorablePipe, FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
+import { TOAST_FACTORY } from '../core/location-service';
 import { OfflineNotice } from '../core/offline-notice';
 import { DocumentDetails, DocumentItem, TourItem, VideoRef } from '../core/records';
 import * as icons from '../ui/icons';
@@ -53,6 +53,7 @@ import { closeSheetOnBack } from '../ui/sheet-history';
 import { MinimapComponent } from './minimap';
 import { ReadMoreComponent } from './read-more';
 import { SaveOutcome, SavedTours } from './saved-tours';
+import type { ClipboardWriter, ShareSheet } from './share-link';
 import {
   ChapterNeighbours,
   chapterNeighbours,
@@ -139,10 +140,26 @@ export function videoView(video: VideoRef | undefined): VideoView | undefined {
     : { kind: 'text', text: video.value };
 }
 
-/** The device's share sheet. */
-export const SHARE = new InjectionToken<Pick<SharePlugin, 'canShare' | 'share'>>('SHARE', {
+/**
+ * The device's share sheet, its code loaded on the first share. The plugin is wrapped: handed
+ * on by a promise itself, it would be asked for a `then` it answers with an error.
+ */
+export const SHARE = new InjectionToken<() => Promise<ShareSheet>>('SHARE', {
   providedIn: 'root',
-  factory: () => Share,
+  factory: () => () =>
+    import('@capacitor/share').then(({ Share }) => ({
+      canShare: () => Share.canShare(),
+      share: (options) => Share.share(options),
+    })),
+});
+
+/**
+ * The browser's clipboard, where there is no share sheet; none on a page that is not secure.
+ * The phone's web view never needs it: its share sheet is always there.
+ */
+export const CLIPBOARD = new InjectionToken<ClipboardWriter | undefined>('CLIPBOARD', {
+  providedIn: 'root',
+  factory: () => inject(DOCUMENT).defaultView?.navigator.clipboard,
 });
 
 /** Fraction badge of the carousel, drawn inside the carousel's shadow root. */
@@ -288,6 +305,10 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
   private readonly favorites = inject(FavoritesService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly share = inject(SHARE);
+  private readonly clipboard = inject(CLIPBOARD);
+  private readonly createToast = inject(TOAST_FACTORY);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly savedTours = inject(SavedTours);
   private readonly platform = inject(PLATFORM);
   private readonly readAloud = inject(ReadAloudService);
@@ -434,17 +455,28 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
     }
   }
 
+  /**
+   * Shares the record's portal address, or where there is no share sheet copies it or shows
+   * it (`shareLink`); that code is loaded on the first share.
+   */
   async shareClick(details: DocumentDetails): Promise<void> {
-    try {
-      const { value } = await this.share.canShare();
-      if (!value) {
-        console.warn('Cannot share', details.externalUrl);
-        return;
-      }
-      await this.share.share({ url: details.externalUrl });
-    } catch {
-      // A cancelled or failed share is not reported.
+    // The share sheet's code is fetched alongside, not after: the browser lets a share or a
+    // copy follow a tap only for a few seconds.
+    const sheet = this.share();
+    sheet.catch(() => undefined);
+    const code = await import('./share-link').catch(() => undefined);
+    if (!code) {
+      console.warn('Cannot share', details.externalUrl);
+      return;
     }
+    await code.shareLink(details.externalUrl, {
+      sheet: () => sheet,
+      clipboard: this.clipboard,
+      createToast: this.createToast,
+      translate: this.translate,
+      // A tour's toast stands above its menu.
+      anchor: this.host.querySelector<HTMLElement>(':scope > ion-footer') ?? undefined,
+    });
   }
 
   favClick(details: DocumentDetails): void {

@@ -13,7 +13,9 @@ import catalogue from '../../assets/i18n/it.json';
  * The Italian catalogue (assets/i18n/it.json) travels inside the app's code: it is in memory
  * before the first screen is drawn, so no key ever shows in place of its text and the start
  * does not wait for a request. The English one (assets/i18n/en.json) is a chunk of its own,
- * loaded only when the user picks English.
+ * loaded only where the app starts in English (a device in another language, or English
+ * chosen) or the user picks it; the first screen waits for it, so it never shows in Italian
+ * first.
  */
 class BundledCatalogue implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
@@ -50,7 +52,7 @@ class TextsOnly extends TranslateCompiler {
   }
 }
 
-/** Italian whatever the device says; English when the user picks it in the settings. */
+/** Italian until the language service applies the device's language or the one chosen. */
 export function provideTextCatalogue(): Provider[] {
   return provideTranslateService({
     loader: { provide: TranslateLoader, useClass: BundledCatalogue },
