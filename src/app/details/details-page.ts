@@ -185,13 +185,15 @@ const CAROUSEL_STYLES = `
 `;
 
 /**
- * One image per view, two from 640 px of window width, three from 1024 px; fewer images
- * than fit stand in the middle.
+ * One image per view, two from 640 px of width, three from 1024 px; fewer images than fit
+ * stand in the middle. The width is the carousel's own, which is the window's but beside the
+ * text of a phone held sideways: that narrow column shows one image at a time.
  */
 const CAROUSEL_OPTIONS = {
   slidesPerView: 1,
   centerInsufficientSlides: true,
   breakpoints: { 640: { slidesPerView: 2 }, 1024: { slidesPerView: 3 } },
+  breakpointsBase: 'container',
   pagination: { type: 'fraction' },
   injectStyles: [CAROUSEL_STYLES],
 } satisfies Partial<SwiperContainer>;

@@ -117,6 +117,28 @@ describe('TourMenuComponent', () => {
     ]);
   });
 
+  it.each([
+    ['an upright phone', false, 0.25],
+    ['a phone held sideways', true, 0.5],
+  ])('opens on %s at its stop for the screen, chosen at each opening', async (_, short, stop) => {
+    const media: string[] = [];
+    vi.stubGlobal('matchMedia', (query: string) => {
+      media.push(query);
+      return { matches: short, media: query };
+    });
+    try {
+      const { sheet, openBar, press } = await setUp();
+      await openBar();
+      expect(media).toEqual(['(max-height: 500px)']);
+      expect(sheet().initialBreakpoint).toBe(stop);
+      await press('close');
+      await openBar();
+      expect(media).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each<[string, Step[], string, string[]]>([
     ['one level down', ['Capitolo'], 'Capitolo', ['Sezione', 'Vuoto']],
     ['two levels down', ['Capitolo', 'Sezione'], 'Sezione', ['Mappa', 'Testo']],

@@ -3,12 +3,14 @@ import {
   Component,
   computed,
   ElementRef,
+  inject,
   input,
   model,
   output,
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +32,16 @@ import {
 } from '../ui/icons';
 import { closeSheetOnBack } from '../ui/sheet-history';
 import { SvgIcon } from '../ui/svg-icon';
+
+/** Stops of the sheet, as fractions of the screen height. */
+const SHEET_BREAKPOINTS = [0, 0.25, 0.5, 0.75];
+/**
+ * The sheet opens at a quarter of the screen, or at half of a short one (a phone held
+ * sideways), where a quarter would hold the title and one chapter at most.
+ */
+const SHEET_START = 0.25;
+const SHORT_SCREEN_START = 0.5;
+const SHORT_SCREEN = '(max-height: 500px)';
 
 /**
  * The item whose node id is `nodeId`: first among `items`, else the last match found in
@@ -125,7 +137,11 @@ export class TourMenuComponent {
   readonly subitem = model<TourItem | undefined>();
   readonly click = output<TourItem>();
 
-  protected readonly breakpoints = [0, 0.25, 0.5, 0.75];
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  protected readonly breakpoints = SHEET_BREAKPOINTS;
+  /** The stop the sheet opens at, chosen for the screen at each opening. */
+  protected readonly sheetStart = signal(SHEET_START);
   protected readonly icons = {
     chevronBackOutline,
     chevronForwardOutline,
@@ -147,7 +163,10 @@ export class TourMenuComponent {
   }
 
   protected open(): void {
-    if (this.hasItems()) this.isOpen.set(true);
+    if (!this.hasItems()) return;
+    const short = this.window?.matchMedia?.(SHORT_SCREEN).matches === true;
+    this.sheetStart.set(short ? SHORT_SCREEN_START : SHEET_START);
+    this.isOpen.set(true);
   }
 
   /** The sheet was dismissed, by `close` or by dragging it shut. */

@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { RawResult } from 'leaflet-geosearch/dist/providers/openStreetMapProvider.js';
 import { GEOCODER_URL } from '../core/settings';
-import { AddressResult, AddressSearchProvider } from './address-search-provider';
+import { AddressResult, AddressSearchProvider, searchFailed } from './address-search-provider';
 
 const FIRENZE: RawResult = {
   place_id: '1',
@@ -58,7 +58,10 @@ describe('AddressSearchProvider', () => {
     const request = http.expectOne(url);
     expect(request.request.method).toBe('GET');
     request.flush([]);
-    expect(await results).toEqual([]);
+    const found = await results;
+    expect(found).toEqual([]);
+    // An answer that finds nothing is no failure.
+    expect(searchFailed(found)).toBe(false);
   });
 
   it('turns the answer into results with label, x, y and bounds', async () => {
@@ -83,10 +86,14 @@ describe('AddressSearchProvider', () => {
     ['a server error', (request) => request.flush('down', { status: 503, statusText: 'Down' })],
     ['a network failure', (request) => request.error(new ProgressEvent('error'))],
     ['an unreadable answer', (request) => request.flush({ error: 'bad query' })],
-  ])('gives no results after %s', async (_case, fail) => {
+  ])('gives no results after %s, marked as a failure that copies keep', async (_case, fail) => {
     const { provider, http } = setUp();
     const results = provider.search({ query: 'Firenze' });
     fail(http.expectOne(() => true));
-    expect(await results).toEqual([]);
+    const found = await results;
+    expect(found).toEqual([]);
+    expect(searchFailed(found)).toBe(true);
+    // The search component hands on a copy of at most five suggestions.
+    expect(searchFailed(found.slice(0, 5))).toBe(true);
   });
 });

@@ -20,6 +20,17 @@ export const ITALIAN_RESULTS = '&accept-language=it_IT&countrycodes=IT';
 export type AddressResult = SearchResult<RawResult>;
 
 /**
+ * The results of a search whose request failed: none, like an answer that found nothing, but
+ * marked apart. The mark is the array's class, which the copies that `slice` makes keep.
+ */
+class FailedSearch extends Array<AddressResult> {}
+
+/** Whether `results` stand for a failed request rather than an answer that found nothing. */
+export function searchFailed(results: readonly AddressResult[]): boolean {
+  return results instanceof FailedSearch;
+}
+
+/**
  * The OpenStreetMap geocoding provider of the address search, asking the
  * GEOCODER_URL setting for Italian-language results in Italy. Only the search
  * is replaced: the base provider builds the address and parses the answer.
@@ -32,14 +43,17 @@ export class AddressSearchProvider extends OpenStreetMapProvider {
     super({ searchUrl: inject(GEOCODER_URL) });
   }
 
-  /** The results for the query; a failed request or an unreadable answer gives none. */
+  /**
+   * The results for the query. A failed request or an unreadable answer gives none, marked
+   * as failed (`searchFailed`).
+   */
   override async search({ query }: SearchArgument): Promise<AddressResult[]> {
     const url = this.endpoint({ query, type: SEARCH }) + ITALIAN_RESULTS;
     try {
       const data = await firstValueFrom(this.http.get<RawResult[]>(url));
       return this.parse({ data });
     } catch {
-      return [];
+      return new FailedSearch();
     }
   }
 }

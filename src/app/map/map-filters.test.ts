@@ -271,6 +271,45 @@ describe('MapFiltersComponent', () => {
       expect(bar.querySelector('.results img, .results b')).toBeNull();
     });
 
+    it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, string[]]>([
+      ['an answer without addresses', (request) => request.flush([]), ['Nessun indirizzo trovato']],
+      [
+        'a failed request',
+        (request) => request.flush('down', { status: 500, statusText: 'Down' }),
+        [],
+      ],
+    ])(
+      'after %s, says so under the field or says nothing, typed or entered',
+      async (_case, answer, shown) => {
+        const { panel, http } = await openSearch();
+        vi.useFakeTimers();
+        const bar = panel.map!.getContainer();
+        const input = bar.querySelector<HTMLInputElement>('form input')!;
+        const lines = () =>
+          [...bar.querySelectorAll<HTMLElement>('.results > *')].map((line) => line.textContent);
+
+        // Suggestions of an earlier text stand until the next answer replaces them.
+        await type(input, 'Siena');
+        await vi.advanceTimersByTimeAsync(1);
+        http.expectOne(() => true).flush([raw('Siena, Toscana, Italia', 43.32, 11.33)]);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(lines()).toEqual(['Siena, Toscana, Italia']);
+
+        await type(input, 'qqzzxxkk');
+        await vi.advanceTimersByTimeAsync(1);
+        answer(http.expectOne(() => true));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(lines()).toEqual(shown);
+
+        input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 }));
+        expect(lines()).toEqual([]);
+        answer(http.expectOne(() => true));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(lines()).toEqual(shown);
+        expect(bar.querySelector('.position-icon')).toBeNull();
+      },
+    );
+
     it('opens the popup 500 ms after a result and adopts the address on a tap', async () => {
       const { host, panel, http, el, isDisabled } = await openSearch();
       vi.useFakeTimers();

@@ -29,10 +29,11 @@ import {
   chevronForwardOutline,
   locationOutline,
   mapOutline,
+  searchOutline,
 } from '../ui/icons';
 import { iconMarkup } from '../ui/icon-markup';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
-import { AddressResult, AddressSearchProvider } from './address-search-provider';
+import { AddressResult, AddressSearchProvider, searchFailed } from './address-search-provider';
 import { MAX_ZOOM } from '../map-kit/tile-addresses';
 import { createTileLayer } from '../map-kit/tile-layer';
 import { waitForElement } from '../map-kit/wait-for-element';
@@ -86,6 +87,30 @@ function asText(text: string): string {
   const holder = document.createElement('span');
   holder.textContent = text;
   return holder.innerHTML;
+}
+
+type AddressSearchControl = ReturnType<typeof GeoSearchControl>;
+
+/**
+ * Makes the search say its not-found message after every answer that found nothing: in place
+ * of the suggestions, as the component does, and also after Enter, where the component alone
+ * would say nothing. A failed request says nothing at all: it only clears the suggestions.
+ */
+function sayWhenNothingFound(control: AddressSearchControl, provider: AddressSearchProvider): void {
+  const list = control.resultList;
+  const render = list.render.bind(list);
+  list.render = (results, format) => {
+    if (results && searchFailed(results)) list.clear();
+    else render(results, format);
+  };
+  // The component's own submit, which shows the first result, ending in the message instead
+  // when there is none.
+  control.onSubmit = async (selection) => {
+    list.clear();
+    const results = await provider.search({ query: selection.query });
+    if (results.length > 0) control.showResult(results[0], selection);
+    else list.render(results, control.options.resultFormat);
+  };
 }
 
 function sameCoords(a: readonly [number, number], b: readonly [number, number]): boolean {
@@ -248,24 +273,30 @@ export class MapFiltersComponent implements OnInit {
       scrollWheelZoom: false,
     });
     createTileLayer(this.tileUrl).addTo(map);
-    map.addControl(
-      GeoSearchControl({
-        provider: this.provider,
-        style: 'bar',
-        searchLabel: String(this.translate.instant('map.filters.search_label')),
-        clearSearchLabel: String(this.translate.instant('map.filters.search_clear')),
-        marker: {
-          icon: L.divIcon({
-            className: 'position-icon',
-            iconSize: [RESULT_ICON_SIZE_PX, RESULT_ICON_SIZE_PX],
-          }),
-          draggable: false,
-        },
-        resultFormat: ({ result }: { result: AddressResult }) => asText(result.label),
-        popupFormat: ({ result }: { result: AddressResult }) =>
-          `<span class="ov-map-filters__popup">${asText(result.label)}` +
-          `${iconMarkup(chevronForwardOutline)}</span>`,
-      }),
+    const search = GeoSearchControl({
+      provider: this.provider,
+      style: 'bar',
+      searchLabel: String(this.translate.instant('map.filters.search_label')),
+      clearSearchLabel: String(this.translate.instant('map.filters.search_clear')),
+      notFoundMessage: asText(String(this.translate.instant('map.filters.search_not_found'))),
+      marker: {
+        icon: L.divIcon({
+          className: 'position-icon',
+          iconSize: [RESULT_ICON_SIZE_PX, RESULT_ICON_SIZE_PX],
+        }),
+        draggable: false,
+      },
+      resultFormat: ({ result }: { result: AddressResult }) => asText(result.label),
+      popupFormat: ({ result }: { result: AddressResult }) =>
+        `<span class="ov-map-filters__popup">${asText(result.label)}` +
+        `${iconMarkup(chevronForwardOutline)}</span>`,
+    });
+    sayWhenNothingFound(search, this.provider);
+    map.addControl(search);
+    // The magnifier of the app's other search field, at the start of this one.
+    search.searchElement.form.insertAdjacentHTML(
+      'afterbegin',
+      `<span class="ov-map-filters__glass">${iconMarkup(searchOutline)}</span>`,
     );
     map.on('geosearch/showlocation', this.onShowLocationEvent);
     this.searchMap = map;

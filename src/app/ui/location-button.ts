@@ -22,10 +22,13 @@ import { SvgIcon } from './svg-icon';
     </ion-button>
   `,
   styles: `
+    @use './touch-target';
+
     :host {
       display: block;
     }
     .btn-location {
+      @include touch-target.touch-target;
       --padding-start: 0;
       --padding-end: 0;
       --box-shadow: 0 1px 4px rgba(0, 0, 0, 0.25);
