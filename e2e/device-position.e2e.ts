@@ -68,9 +68,9 @@ test.describe('in a browser', () => {
     const searches = nearbySearches(page);
     await start(page, 'granted');
     // The device takes its time: the places around the default position are shown meanwhile,
-    // and the line keeps its place without a word.
+    // without the line, which would go again as soon as the device answers.
     await expectFromFlorence(page);
-    await expect(originLine(page)).toHaveText('');
+    await expect(originLine(page)).toHaveCount(0);
     expect(searches).toEqual([43.7711]);
     expect(await positionRequests(page)).toEqual({ asked: 1, prompts: 0 });
 

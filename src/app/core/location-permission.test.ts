@@ -6,6 +6,7 @@ import { FakeToasts } from '../../testing/fake-toasts';
 import {
   asksQuietly,
   asLocationPermission,
+  DeviceRequest,
   devicePermissionSource,
   LocationPermission,
   LocationPermissionService,
@@ -40,24 +41,25 @@ describe('asLocationPermission', () => {
 });
 
 describe('originNotice', () => {
-  it.each<[LocationPermission | undefined, PositionOrigin, boolean, OriginNotice]>([
+  it.each<[LocationPermission | undefined, PositionOrigin, DeviceRequest, OriginNotice]>([
     // Measured from the device or from a chosen position: nothing to say, whatever else holds.
-    ['granted', 'device', false, 'none'],
-    ['denied', 'device', false, 'none'],
-    ['prompt', 'chosen', false, 'none'],
-    ['denied', 'chosen', true, 'none'],
-    [undefined, 'chosen', false, 'none'],
+    ['granted', 'device', 'none', 'none'],
+    ['denied', 'device', 'none', 'none'],
+    ['prompt', 'chosen', 'none', 'none'],
+    ['denied', 'chosen', 'open', 'none'],
+    [undefined, 'chosen', 'none', 'none'],
     // From the default position.
-    [undefined, 'default', false, 'pending'],
-    [undefined, 'default', true, 'pending'],
-    ['granted', 'default', true, 'pending'],
-    ['granted', 'default', false, 'askable'],
-    ['prompt', 'default', false, 'askable'],
-    ['prompt', 'default', true, 'asking'],
-    ['denied', 'default', false, 'refused'],
-    ['denied', 'default', true, 'refused'],
-  ])('permission %j, position from %j, locating %j: %j', (permission, origin, locating, notice) => {
-    expect(originNotice(permission, origin, locating)).toBe(notice);
+    [undefined, 'default', 'none', 'pending'],
+    [undefined, 'default', 'open', 'pending'],
+    ['granted', 'default', 'quiet', 'none'],
+    ['granted', 'default', 'open', 'asking'],
+    ['granted', 'default', 'none', 'askable'],
+    ['prompt', 'default', 'none', 'askable'],
+    ['prompt', 'default', 'open', 'asking'],
+    ['denied', 'default', 'none', 'refused'],
+    ['denied', 'default', 'open', 'refused'],
+  ])('permission %j, position from %j, request %j: %j', (permission, origin, request, notice) => {
+    expect(originNotice(permission, origin, request)).toBe(notice);
   });
 });
 
@@ -266,7 +268,8 @@ describe('LocationPermissionService', () => {
     const { service, location, device, toasts } = setUp('granted');
     service.start();
     await vi.waitFor(() => expect(device.requests).toHaveLength(1));
-    expect(service.notice()).toBe('pending');
+    // It will most likely answer: no line meanwhile, which would go again at once.
+    expect(service.notice()).toBe('none');
     expect(location.position).toEqual(DEFAULT_POSITION);
 
     device.requests[0].resolve(SIENA);
@@ -317,7 +320,7 @@ describe('LocationPermissionService', () => {
     const asked = service.ask();
     source.change('granted');
     await vi.waitFor(() => expect(source.checks).toBe(2));
-    expect(service.notice()).toBe('pending');
+    expect(service.notice()).toBe('asking');
     device.requests[0].resolve(SIENA);
     await asked;
     expect(location.position).toBe(SIENA);

@@ -106,11 +106,15 @@ export const PERMISSION_SOURCE = new InjectionToken<PermissionSource>('PERMISSIO
   },
 });
 
+/** A request to the device that is pending: none, the app's own without a prompt, or another. */
+export type DeviceRequest = 'none' | 'quiet' | 'open';
+
 /**
  * What the explore tab says about where its distances are measured from:
- * - none: from the device or from a position the user chose; nothing to say;
- * - pending: not known yet, or the device is being asked without a prompt; the line keeps its
- *   place, empty;
+ * - none: from the device or from a position the user chose, or the device is being asked
+ *   without a prompt and will most likely answer; nothing to say;
+ * - pending: the permission is not known yet; the line keeps its place, empty, so that nothing
+ *   moves when it fills;
  * - askable: from the default position, with a button that asks the device;
  * - asking: the same while the device is being asked, the button disabled;
  * - refused: from the default position because the permission was refused; no button.
@@ -120,12 +124,12 @@ export type OriginNotice = 'none' | 'pending' | 'askable' | 'asking' | 'refused'
 export function originNotice(
   permission: LocationPermission | undefined,
   origin: PositionOrigin,
-  locating: boolean,
+  request: DeviceRequest,
 ): OriginNotice {
-  if (origin !== 'default') return 'none';
-  if (permission === undefined || (permission === 'granted' && locating)) return 'pending';
+  if (origin !== 'default' || request === 'quiet') return 'none';
+  if (permission === undefined) return 'pending';
   if (permission === 'denied') return 'refused';
-  return locating ? 'asking' : 'askable';
+  return request === 'open' ? 'asking' : 'askable';
 }
 
 /**
@@ -152,11 +156,13 @@ export class LocationPermissionService {
   private readonly source = inject(PERMISSION_SOURCE);
   private readonly location = inject(LocationService);
   private readonly permission = signal<LocationPermission | undefined>(undefined);
+  private readonly askingQuietly = signal(false);
 
   /** What the explore tab says about where distances are measured from. */
-  readonly notice = computed(() =>
-    originNotice(this.permission(), this.location.origin(), this.location.locating()),
-  );
+  readonly notice = computed(() => {
+    const request = this.askingQuietly() ? 'quiet' : this.location.locating() ? 'open' : 'none';
+    return originNotice(this.permission(), this.location.origin(), request);
+  });
 
   constructor() {
     inject(DestroyRef).onDestroy(this.source.watch(() => void this.refresh()));
@@ -180,8 +186,12 @@ export class LocationPermissionService {
     const now = await this.source.check();
     const before = this.permission();
     this.permission.set(now);
-    if (asksQuietly(before, now, this.location.origin(), this.location.locating())) {
+    if (!asksQuietly(before, now, this.location.origin(), this.location.locating())) return;
+    this.askingQuietly.set(true);
+    try {
       await this.location.getUserPosition(true);
+    } finally {
+      this.askingQuietly.set(false);
     }
   }
 }

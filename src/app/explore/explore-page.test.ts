@@ -388,11 +388,11 @@ describe('ExplorePage', () => {
       await vi.waitFor(async () => {
         await page.fixture.whenStable();
         expect(page.el.querySelector('.explore-origin')?.textContent?.trim()).toBe(
-          permission === 'denied'
-            ? 'Posizione non disponibile: distanze dal centro di Firenze'
-            : permission === 'prompt'
-              ? 'Distanze dal centro di Firenze Usa la mia posizione'
-              : '',
+          {
+            denied: 'Posizione non disponibile: distanze dal centro di Firenze',
+            prompt: 'Distanze dal centro di Firenze Usa la mia posizione',
+            granted: undefined,
+          }[permission],
         );
       });
       await answerAll(page.fixture, page.http, 43.7711, 11.2486, 1420, 7, [answerDoc('a', 1)]);
@@ -442,16 +442,14 @@ describe('ExplorePage', () => {
       expect(requests).toHaveLength(0);
     });
 
-    it('allowed: keeps the line empty while the device is asked, then takes it away', async () => {
+    it('allowed: shows no line while the device is asked, and follows its answer', async () => {
       const { fixture, el, http, requests, toasts } = await withPermission('granted');
       expect(requests).toHaveLength(1);
-      expect(el.querySelector('.explore-origin')).not.toBeNull();
 
       requests[0].resolve(SIENA);
-      await vi.waitFor(async () => {
-        await fixture.whenStable();
-        expect(el.querySelector('.explore-origin')).toBeNull();
-      });
+      await vi.waitFor(() => expect(TestBed.inject(LocationService).position).toBe(SIENA));
+      await fixture.whenStable();
+      expect(el.querySelector('.explore-origin')).toBeNull();
       await answerAll(fixture, http, 43.3188, 11.3308, 90, 1, [answerDoc('a', 1)]);
       expect(distances(el)).toEqual(['51.8km']);
       expect(toasts.shown).toEqual([]);
