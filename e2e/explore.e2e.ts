@@ -177,7 +177,8 @@ test.describe('explore screen', () => {
   });
 
   test.describe('when the position changes', () => {
-    test.use({ permissions: ['geolocation'], geolocation: SIENA });
+    // The app may not know the position at start: it measures from the default one.
+    test.use({ geolocation: SIENA });
 
     test('a new position re-runs both searches; after a failed one the last answers stand in, measured from it', async ({
       page,
@@ -195,15 +196,14 @@ test.describe('explore screen', () => {
       const totalsBefore = await totals.allTextContents();
       const headingsBefore = await placeCards(page).locator('.place-card__title').allTextContents();
 
-      // Every search fails from now on; the device then reports Siena.
+      // Every search fails from now on; the visitor then lets the app know the position, and
+      // the device reports Siena.
       await page.route(isSearch, (route) => route.fulfill({ status: 500, body: 'broken' }));
-      await moveTo(page);
+      await context.grantPermissions(['geolocation']);
       const atSiena = (url: URL) => url.searchParams.get('latitude') === String(SIENA.latitude);
       await expect
         .poll(() => searches.filter(atSiena).filter(isExploreSearch).map(exploreKind).sort())
         .toEqual(['nearby', 'total culturalinstitute', 'total storytelling']);
-      await page.locator('ion-tab-button', { hasText: 'Esplora' }).click();
-      await expect(page).toHaveURL(/\/tabs\/explore$/);
       // The places kept from the last answer, nearest first from Siena, some 50 km away.
       const distances = placeCards(page).locator('.place-card__distance');
       await expect

@@ -8,6 +8,7 @@ import {
   routeTilesAndPictures,
   stripOrder,
 } from './fixtures/map';
+import { answerPrompts, setLocationPermission } from './fixtures/location-permission';
 import { failOnPageErrors } from './fixtures/page-errors';
 
 failOnPageErrors();
@@ -213,7 +214,9 @@ test.describe('map tab', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
+    // Still to be asked at start, so only the button asks; the visitor allows it at the prompt.
+    await setLocationPermission(page, 'prompt');
+    await answerPrompts(page, 'granted');
     await context.setGeolocation({ latitude: 43.7228, longitude: 10.4017 });
     const searches = recordMapSearches(page);
     await openMapTab(page);

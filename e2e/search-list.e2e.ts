@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { answerPrompts, setLocationPermission } from './fixtures/location-permission';
 
 const isSearch = (url: URL | string) => new URL(url).pathname === '/app/api/search';
 
@@ -156,14 +157,14 @@ test.describe('search list', () => {
   });
 
   test.describe('when the position changes', () => {
-    test.use({
-      permissions: ['geolocation'],
-      geolocation: { latitude: 43.3188, longitude: 11.3308 },
-    });
+    test.use({ geolocation: { latitude: 43.3188, longitude: 11.3308 } });
 
     test('a new position refreshes the list in place, without the loading dots', async ({
       page,
     }) => {
+      // Still to be asked at start, so only the button asks; the visitor allows it at the prompt.
+      await setLocationPermission(page, 'prompt');
+      await answerPrompts(page, 'granted');
       await page.route('**/tile.openstreetmap.org/**', (route) =>
         route.fulfill({ status: 404, body: '' }),
       );

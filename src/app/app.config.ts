@@ -24,6 +24,7 @@ import { LanguageService } from './core/language-service';
 import { ThemeService } from './core/theme-service';
 import { ApiService } from './core/api-service';
 import { LocationService } from './core/location-service';
+import { LocationPermissionService } from './core/location-permission';
 import { isMissingCode, MissingCode } from './core/missing-code';
 
 export const appConfig: ApplicationConfig = {
@@ -59,5 +60,8 @@ export const appConfig: ApplicationConfig = {
         inject(LocationService).position,
       ),
     ),
+    // Where the device may tell its position, it is asked at once; the first searches go out
+    // meanwhile from the default position, and follow the answer when it comes.
+    provideAppInitializer(() => inject(LocationPermissionService).start()),
   ],
 };

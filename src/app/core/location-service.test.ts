@@ -10,6 +10,7 @@ import {
   DEFAULT_POSITION,
   GEOLOCATION_SOURCE,
   LocationService,
+  PositionOrigin,
   TOAST_FACTORY,
 } from './location-service';
 import { UserPosition } from './records';
@@ -138,6 +139,52 @@ describe('LocationService', () => {
       await first;
       expect(service.position.coords).toMatchObject({ latitude: 46, longitude: 13 });
       expect(published.map((p) => p.coords.latitude)).toEqual([43.7711, 40, 46]);
+    });
+  });
+
+  describe('origin', () => {
+    type Step = 'device answers' | 'device fails' | 'user sets';
+    async function run(steps: readonly Step[]) {
+      const { service, device } = setUp();
+      for (const step of steps) {
+        if (step === 'user sets') {
+          service.setUserPosition([43.3195, 11.3307]);
+          continue;
+        }
+        const done = service.getUserPosition(true);
+        const request = device.requests.at(-1);
+        if (step === 'device answers') request?.resolve(deviceAnswer(43.3188, 11.3308));
+        else request?.reject(PERMISSION_DENIED);
+        await done;
+      }
+      return service.origin();
+    }
+
+    it.each<[readonly Step[], PositionOrigin]>([
+      [[], 'default'],
+      [['device fails'], 'default'],
+      [['device answers'], 'device'],
+      [['user sets'], 'chosen'],
+      [['device answers', 'user sets'], 'chosen'],
+      [['user sets', 'device answers'], 'device'],
+      [['device answers', 'device fails'], 'device'],
+      [['user sets', 'device fails'], 'chosen'],
+    ])('after %j the position is from %j', async (steps, origin) => {
+      expect(await run(steps)).toBe(origin);
+    });
+
+    it('tells while a device request is pending, for every one of them', async () => {
+      const { service, device } = setUp();
+      expect(service.locating()).toBe(false);
+      const first = service.getUserPosition();
+      const second = service.getUserPosition(true);
+      expect(service.locating()).toBe(true);
+      device.requests[0].reject(PERMISSION_DENIED);
+      await first;
+      expect(service.locating()).toBe(true);
+      device.requests[1].resolve(deviceAnswer(45, 9));
+      await second;
+      expect(service.locating()).toBe(false);
     });
   });
 

@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
+import { computed, inject, Injectable, InjectionToken, Injector, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { ToastOptions } from '@ionic/core/components';
 import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
@@ -8,14 +8,23 @@ import { UserPosition } from './records';
 /** Where distances are measured from until the device answers or the user picks a position. */
 export const DEFAULT_POSITION: UserPosition = { coords: { latitude: 43.7711, longitude: 11.2486 } };
 
+/** Where the current position came from: the default one, the device, or the user's choice. */
+export type PositionOrigin = 'default' | 'device' | 'chosen';
+
 /** One high-accuracy request for the device's current position. */
 export type GeolocationSource = () => Promise<UserPosition>;
 
-/** Device geolocation; the plugin is loaded on the first request to keep it out of the first bundle. */
+/**
+ * The device geolocation plugin's module, loaded on first use to keep it out of the first
+ * bundle. The plugin itself is never handed through a promise: it would be taken for one.
+ */
+export const loadGeolocation = () => import('@capacitor/geolocation');
+
+/** Device geolocation; the plugin is loaded on the first request. */
 export const GEOLOCATION_SOURCE = new InjectionToken<GeolocationSource>('GEOLOCATION_SOURCE', {
   providedIn: 'root',
   factory: () => async () => {
-    const { Geolocation } = await import('@capacitor/geolocation');
+    const { Geolocation } = await loadGeolocation();
     return Geolocation.getCurrentPosition({ enableHighAccuracy: true });
   },
 });
@@ -51,6 +60,8 @@ export class LocationService {
   private readonly translate = inject(TranslateService);
 
   private readonly positionSubject = new BehaviorSubject<UserPosition>(DEFAULT_POSITION);
+  private readonly originSignal = signal<PositionOrigin>('default');
+  private readonly pendingRequests = signal(0);
   private errorToastVisible = false;
 
   /** The current position at once, then every later one, also when it repeats. */
@@ -59,6 +70,12 @@ export class LocationService {
   get position(): UserPosition {
     return this.positionSubject.value;
   }
+
+  /** Where the current position came from. */
+  readonly origin = this.originSignal.asReadonly();
+
+  /** True while a request to the device is pending. */
+  readonly locating = computed(() => this.pendingRequests() > 0);
 
   /** True while the location error toast is on screen. */
   get toastIsVisible(): boolean {
@@ -71,17 +88,29 @@ export class LocationService {
    * never rejects.
    */
   async getUserPosition(silent = false): Promise<void> {
-    let answer: UserPosition;
-    try {
-      answer = await this.geolocation();
-    } catch {
+    const answer = await this.askDevice();
+    if (answer === undefined) {
       if (!silent) await this.presentErrorToast().catch((error: unknown) => console.warn(error));
       return;
     }
+    this.originSignal.set('device');
     this.positionSubject.next(answer);
   }
 
+  /** The device's answer, or nothing when it fails; `locating` holds meanwhile. */
+  private async askDevice(): Promise<UserPosition | undefined> {
+    this.pendingRequests.update((count) => count + 1);
+    try {
+      return await this.geolocation();
+    } catch {
+      return undefined;
+    } finally {
+      this.pendingRequests.update((count) => count - 1);
+    }
+  }
+
   setUserPosition([latitude, longitude]: readonly [number, number]): void {
+    this.originSignal.set('chosen');
     this.positionSubject.next({ coords: { latitude, longitude } });
   }
 

@@ -1,11 +1,23 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Provider,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { FavoritesService } from '../core/favorites-service';
 import { ANSWER_TIMEOUT_MS } from '../core/kept-answer';
-import { LocationService } from '../core/location-service';
+import {
+  LocationPermission,
+  LocationPermissionService,
+  PERMISSION_SOURCE,
+} from '../core/location-permission';
+import { GEOLOCATION_SOURCE, LocationService, TOAST_FACTORY } from '../core/location-service';
+import { UserPosition } from '../core/records';
+import { FakeToasts } from '../../testing/fake-toasts';
 import { MemoryStore } from '../../testing/memory-store';
 import { recordPictureRequests } from '../../testing/picture-requests';
 import {
@@ -34,9 +46,11 @@ const answerDoc = (id: string, north: number) => ({
 async function setUp(
   store = new MemoryStore(),
   ready = (fixture: ComponentFixture<ExplorePage>) => fixture.whenStable(),
+  providers: Provider[] = [],
 ) {
   TestBed.configureTestingModule({
     providers: [
+      ...providers,
       provideZonelessChangeDetection(),
       provideTestIonic(),
       provideRouter([
@@ -345,6 +359,108 @@ describe('ExplorePage', () => {
       const result = await typeAndEnter(text);
       expect(result.page.query).toBe(query);
       expect(result.url).toBe(url);
+    });
+  });
+
+  describe('where distances are measured from', () => {
+    const SIENA: UserPosition = { coords: { latitude: 43.3188, longitude: 11.3308 } };
+
+    /** The page with the permission as given, the device answering only when told. */
+    async function withPermission(permission: LocationPermission) {
+      const requests: { resolve(position: UserPosition): void; reject(error: unknown): void }[] =
+        [];
+      const toasts = new FakeToasts();
+      const source = {
+        permission,
+        check: async () => source.permission,
+        watch: () => () => undefined,
+      };
+      const page = await setUp(undefined, undefined, [
+        { provide: PERMISSION_SOURCE, useValue: source },
+        {
+          provide: GEOLOCATION_SOURCE,
+          useValue: () =>
+            new Promise<UserPosition>((resolve, reject) => requests.push({ resolve, reject })),
+        },
+        { provide: TOAST_FACTORY, useValue: toasts.factory },
+      ]);
+      TestBed.inject(LocationPermissionService).start();
+      await vi.waitFor(async () => {
+        await page.fixture.whenStable();
+        expect(page.el.querySelector('.explore-origin')?.textContent?.trim()).toBe(
+          {
+            denied: 'Posizione non disponibile: distanze dal centro di Firenze',
+            prompt: 'Distanze dal centro di Firenze Usa la mia posizione',
+            granted: undefined,
+          }[permission],
+        );
+      });
+      await answerAll(page.fixture, page.http, 43.7711, 11.2486, 1420, 7, [answerDoc('a', 1)]);
+      const button = () =>
+        page.el.querySelector<HTMLButtonElement>('.explore-origin button') ?? undefined;
+      return { ...page, requests, toasts, source, button };
+    }
+
+    it('still to be asked: the button asks, and a refusal shows the toast and says so', async () => {
+      const { fixture, el, requests, toasts, source, button } = await withPermission('prompt');
+      expect(requests).toHaveLength(0);
+      expect(button()?.type).toBe('button');
+
+      button()?.click();
+      await fixture.whenStable();
+      expect(requests).toHaveLength(1);
+      expect(button()?.disabled).toBe(true);
+
+      source.permission = 'denied';
+      requests[0].reject({ code: 1, message: 'User denied Geolocation' });
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(el.querySelector('.explore-origin')?.textContent?.trim()).toBe(
+          'Posizione non disponibile: distanze dal centro di Firenze',
+        );
+      });
+      expect(button()).toBeUndefined();
+      expect(toasts.messages()).toEqual(['Autorizzazione app negata.']);
+      expect(distances(el)).toEqual(['1.1km']);
+    });
+
+    it('still to be asked: allowed at the prompt, the line goes and the places follow the device', async () => {
+      const { fixture, el, http, requests, button } = await withPermission('prompt');
+      button()?.click();
+      requests[0].resolve(SIENA);
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(el.querySelector('.explore-origin')).toBeNull();
+      });
+      await answerAll(fixture, http, 43.3188, 11.3308, 90, 1, [answerDoc('a', 1)]);
+      expect(distances(el)).toEqual(['51.8km']);
+    });
+
+    it('refused: says so without a button, and never asks', async () => {
+      const { requests, button } = await withPermission('denied');
+      expect(button()).toBeUndefined();
+      expect(requests).toHaveLength(0);
+    });
+
+    it('allowed: shows no line while the device is asked, and follows its answer', async () => {
+      const { fixture, el, http, requests, toasts } = await withPermission('granted');
+      expect(requests).toHaveLength(1);
+
+      requests[0].resolve(SIENA);
+      await vi.waitFor(() => expect(TestBed.inject(LocationService).position).toBe(SIENA));
+      await fixture.whenStable();
+      expect(el.querySelector('.explore-origin')).toBeNull();
+      await answerAll(fixture, http, 43.3188, 11.3308, 90, 1, [answerDoc('a', 1)]);
+      expect(distances(el)).toEqual(['51.8km']);
+      expect(toasts.shown).toEqual([]);
+    });
+
+    it('a position chosen on the map takes the line away', async () => {
+      const { fixture, el, http, location } = await withPermission('prompt');
+      location.setUserPosition([43.3195, 11.3307]);
+      await fixture.whenStable();
+      expect(el.querySelector('.explore-origin')).toBeNull();
+      await answerAll(fixture, http, 43.3195, 11.3307, 90, 1, [answerDoc('a', 1)]);
     });
   });
 

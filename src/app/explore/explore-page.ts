@@ -3,17 +3,24 @@ import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Category } from '../core/category';
+import { LocationPermissionService } from '../core/location-permission';
 import { CardPicture } from '../ui/card-picture';
 import { DistanceTag } from '../ui/distance-tag';
 import { FavButton } from '../ui/fav-button';
-import { locationOutline, mapOutline, pinOutline, searchOutline } from '../ui/icons';
+import {
+  locationOutline,
+  mapOutline,
+  navigateOutline,
+  pinOutline,
+  searchOutline,
+} from '../ui/icons';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { batchedList } from '../ui/batched-list';
 import { EAGER_PICTURES, ExploreFeed } from './explore-feed';
 import { searchQuery } from './search-input';
 
-const ICONS = { search: searchOutline, pin: pinOutline };
+const ICONS = { search: searchOutline, pin: pinOutline, locate: navigateOutline };
 const CATEGORY_ICONS: Readonly<Record<string, SvgIconDef>> = {
   [locationOutline.name]: locationOutline,
   [mapOutline.name]: mapOutline,
@@ -47,6 +54,7 @@ const MORE_CARDS = 3;
 export class ExplorePage {
   private readonly feed = inject(ExploreFeed);
   private readonly router = inject(Router);
+  private readonly permission = inject(LocationPermissionService);
 
   readonly categories = this.feed.categories;
   readonly documents = this.feed.documents;
@@ -55,6 +63,8 @@ export class ExplorePage {
   /** Distance label of each shown place, by id. */
   readonly distances = this.feed.distances;
   protected readonly offline = this.feed.offline;
+  /** What the line under the nearby heading says about where distances are measured from. */
+  protected readonly originNotice = this.permission.notice;
   /** The search text, set only while it is long enough to search for. */
   query: string | undefined;
 
@@ -70,6 +80,11 @@ export class ExplorePage {
 
   inputChange(event: Event): void {
     this.query = searchQuery((event.target as HTMLInputElement | null)?.value);
+  }
+
+  /** Asks the device for its position, with the prompt where still to be asked. */
+  onUseLocationClick(): void {
+    void this.permission.ask();
   }
 
   inputEnterClick(): void {
