@@ -157,34 +157,57 @@ test('a catalogue refusing connections is asked a few times with growing pauses,
   page,
 }) => {
   test.setTimeout(60_000);
+  /** When each search left, on the page's clock. */
   const sent: number[] = [];
+  const now = () => page.evaluate(() => Date.now());
   await page.clock.install();
   await page.route(isSearch, async (route) => {
-    sent.push(Date.now());
+    sent.push(await now());
     await route.abort('connectionrefused');
   });
+  /**
+   * Moves the page's clock on in short steps until `count` searches have left: a try's pause
+   * starts once the page has seen it fail, a moment after it left.
+   */
+  const runUntilSent = (count: number) =>
+    expect
+      .poll(
+        async () => {
+          await page.clock.runFor(250);
+          return sent.length;
+        },
+        { timeout: 30_000, intervals: [50] },
+      )
+      .toBe(count);
+  /** The searches that left within a second of `at`, as a sign sends them. */
+  const sentSoonAfter = (at: number) => sent.filter((time) => time >= at && time < at + 1000);
+
   await page.goto('/tabs/explore');
   await expect(notice(page)).toHaveText(/Sei offline/);
-  // Each try is the explore tab's three searches.
+  // Each try is the explore tab's three searches, the next after a pause twice the last.
   await expect.poll(() => sent.length).toBe(3);
-  // A try's pause starts once it has failed, a moment after it was sent: hence the margin.
-  for (const [pause, count] of [
-    [3_000, 6],
-    [6_000, 9],
-    [12_000, 12],
-  ]) {
-    await page.clock.runFor(pause + 500);
-    await expect.poll(() => sent.length).toBe(count);
+  for (const count of [6, 9, 12]) await runUntilSent(count);
+  const gaps = [3, 6, 9].map((first) => (sent[first] - sent[first - 3]) / 1000);
+  for (const [index, pause] of [3, 6, 12].entries()) {
+    expect(gaps[index]).toBeGreaterThanOrEqual(pause);
+    expect(gaps[index]).toBeLessThan(pause * 2);
   }
   await page.clock.runFor(120_000);
   expect(sent.length).toBe(12);
   await expect(notice(page)).toBeVisible();
 
-  // The visitor's retry, then the page shown again, each send the searches once more.
+  // The visitor's retry sends the searches once more, and tries a few times again after it.
+  const retryAt = await now();
   await notice(page).getByRole('button', { name: 'Riprova' }).click();
-  await expect.poll(() => sent.length).toBe(15);
+  await expect.poll(() => sentSoonAfter(retryAt).length).toBe(3);
+  await runUntilSent(24);
+  await page.clock.runFor(120_000);
+  expect(sent.length).toBe(24);
+
+  // So does the page shown again.
+  const shownAt = await now();
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await expect.poll(() => sent.length).toBe(18);
+  await expect.poll(() => sentSoonAfter(shownAt).length).toBe(3);
 
   // Back: the browser's online event brings this run's answers.
   await page.unroute(isSearch);
