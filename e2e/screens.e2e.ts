@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CHAPTER_TITLE, MAP_NODE, routeTilesAndPictures, routeTour, TOUR_ID } from './fixtures/map';
 import { failOnPageErrors } from './fixtures/page-errors';
 import { nextHistoryStep, nextSheetEvent } from './fixtures/sheets';
+import { animationsFinished } from './fixtures/waits';
 
 failOnPageErrors();
 
@@ -235,15 +236,21 @@ test.describe('at 320 × 640', () => {
     page,
   }, testInfo) => {
     await page.goto(DEMO_TOUR);
+    const presented = await nextSheetEvent(
+      page,
+      'ion-modal.tour-menu__sheet',
+      'ionModalDidPresent',
+    );
     await page.locator('ov-details .tour-menu__open').click();
     const sheet = page.locator('ion-modal.tour-menu__sheet');
     const firstRow = sheet.locator('ion-item').first();
     await expect(firstRow).toBeVisible();
     // The sheet settles at its quarter stop.
+    await presented();
+    await animationsFinished(page);
     await expect
       .poll(async () => Math.round((await boxOf(sheet.locator('.modal-wrapper'))).y))
       .toBeGreaterThan(640 * 0.7);
-    await page.waitForTimeout(400);
     await expectWhole(sheet.locator('ion-title'));
     const row = await boxOf(firstRow);
     expect(row.y + row.height).toBeLessThanOrEqual(640);
@@ -268,10 +275,16 @@ test.describe('at 844 × 390', () => {
 
   test('the main button of every sheet can be reached', async ({ page }, testInfo) => {
     await page.goto('/tabs/map');
+    const filtersShown = await nextSheetEvent(
+      page,
+      'ion-modal.filters-modal',
+      'ionModalDidPresent',
+    );
     await page.locator('app-map .ov-map-toolbar__action').click();
     const cerca = page.locator('ion-modal.filters-modal .ov-map-filters__submit');
     await expect(cerca).toBeVisible();
-    await page.waitForTimeout(400);
+    await filtersShown();
+    await animationsFinished(page);
     const box = await boxOf(cerca);
     expect(box.y + box.height).toBeLessThanOrEqual(390);
     await page.screenshot({ path: testInfo.outputPath('map-filters-landscape.png') });
@@ -284,10 +297,16 @@ test.describe('at 844 × 390', () => {
     expect(submitBox.y + submitBox.height).toBeLessThanOrEqual(390);
 
     await page.goto(DEMO_TOUR);
+    const menuShown = await nextSheetEvent(
+      page,
+      'ion-modal.tour-menu__sheet',
+      'ionModalDidPresent',
+    );
     await page.locator('ov-details .tour-menu__open').click();
     const sheet = page.locator('ion-modal.tour-menu__sheet');
     await expect(sheet.locator('ion-item').first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await menuShown();
+    await animationsFinished(page);
     await expectWhole(sheet.locator('ion-title'));
     const row = await boxOf(sheet.locator('ion-item').first());
     expect(row.y + row.height).toBeLessThanOrEqual(390);
