@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { contrastFailures, luminance } from './fixtures/contrast';
 import { failOnPageErrors } from './fixtures/page-errors';
 import { stubSpeech } from './fixtures/speech';
+import { animationsFinished } from './fixtures/waits';
 
 failOnPageErrors();
 
@@ -19,7 +20,7 @@ async function show(page: Page, screen: (typeof SCREENS)[number]): Promise<void>
   if (screen.settings) await page.locator('ion-segment-button[value="settings"]').click();
   await expect(page.locator(screen.ready).first()).toBeVisible();
   // Let the page transitions and the first fades settle.
-  await page.waitForTimeout(600);
+  await animationsFinished(page);
 }
 
 const isDark = (page: Page) =>
