@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { proveNothingHappensFor } from './fixtures/waits';
 
 const isSearch = (url: URL | string) => new URL(url).pathname === '/app/api/search';
 
@@ -125,7 +126,7 @@ test.describe('explore screen', () => {
 
     await field.fill('  art ');
     await field.press('Enter');
-    await page.waitForTimeout(300);
+    await proveNothingHappensFor(page, 300, 'three characters open no list');
     await expect(page).toHaveURL(/\/tabs\/explore$/);
 
     await field.fill('  arte  ');
@@ -238,9 +239,14 @@ test.describe('explore screen', () => {
       (url) => isSearch(url) && url.searchParams.get('size') === '9',
       (route) => route.fulfill({ status: 500, body: 'broken' }),
     );
+    const failed = page.waitForResponse(
+      (response) =>
+        isSearch(response.url()) && new URL(response.url()).searchParams.get('size') === '9',
+    );
     await page.goto('/tabs/explore');
+    await failed;
     await expect(categoryCards(page).first().locator('.category-card__total')).toHaveText(/^\d+$/);
-    await page.waitForTimeout(500);
+    await proveNothingHappensFor(page, 500, 'no place card comes after the failure');
     await expect(placeCards(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Luoghi vicino a te' })).toBeVisible();
     expect(errors).toEqual([]);

@@ -7,6 +7,7 @@ import {
   tapMarkerOf,
 } from './fixtures/map';
 import { failOnPageErrors } from './fixtures/page-errors';
+import { proveNothingHappensFor } from './fixtures/waits';
 
 failOnPageErrors();
 
@@ -24,6 +25,9 @@ const markers = (page: Page) =>
   favoritesMap(page).locator(
     '.leaflet-marker-icon[src$="/marker.svg"], .leaflet-marker-icon[src$="/active-marker.svg"]',
   );
+
+const activeMarkers = (page: Page) =>
+  favoritesMap(page).locator('.leaflet-marker-icon[src$="/active-marker.svg"]');
 
 /** Marks places as favourites with the hearts of the map tab's strip, in this order. */
 async function markFavourites(page: Page, ids: readonly string[]): Promise<void> {
@@ -70,11 +74,13 @@ test('shows one marker per favourite and the strip by stored distance, keeping t
 
   // A tap selects and centres the card; a second tap clears and scrolls nothing.
   await tapMarker(page, 'm5');
+  await expect(activeMarkers(page)).toHaveCount(1);
   const card = strip(page).locator('#ov-item__m5');
   await expect.poll(async () => Math.round((await card.boundingBox())?.x ?? -1)).toBe(23);
   const scrolled = await strip(page).evaluate((row) => row.scrollLeft);
   await tapMarker(page, 'm5');
-  await page.waitForTimeout(600);
+  await expect(activeMarkers(page)).toHaveCount(0);
+  await proveNothingHappensFor(page, 600, 'clearing the choice scrolls the strip nowhere');
   expect(await strip(page).evaluate((row) => row.scrollLeft)).toBe(scrolled);
   await expect
     .poll(() => stripOrder(strip(page)))
@@ -96,7 +102,7 @@ test('shows one marker per favourite and the strip by stored distance, keeping t
 test('with no favourites the map shows no markers and an empty strip', async ({ page }) => {
   await page.goto('/map-favorites');
   await expect(favoritesMap(page).locator('#map-favorites.leaflet-container')).toBeVisible();
-  await page.waitForTimeout(800);
+  await proveNothingHappensFor(page, 800, 'no marker comes in late');
   await expect(markers(page)).toHaveCount(0);
   await expect(strip(page).locator('ov-item')).toHaveCount(0);
   await favoritesMap(page).locator('ion-back-button').click();

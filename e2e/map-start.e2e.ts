@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { CENTRE, isMapSearch, NEARBY, routeTilesAndPictures } from './fixtures/map';
 import { failOnPageErrors } from './fixtures/page-errors';
+import { proveNothingHappensFor } from './fixtures/waits';
 
 failOnPageErrors();
 
@@ -89,11 +90,11 @@ test('the first cards come from the start search alone when it answers late', as
   await page.goto('/tabs/map');
   await expect(mapElement(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
   // The map settles on its start view without a second search.
-  await page.waitForTimeout(1000);
+  await proveNothingHappensFor(page, 1000, 'the start view sends no second search');
   expect(searches.held).toHaveLength(1);
 
   searches.release();
   await expect(mapPage(page).locator('.ov-vicinity-list ov-item').first()).toBeVisible();
-  await page.waitForTimeout(1000);
+  await proveNothingHappensFor(page, 1000, 'the late answer sends no second search');
   expect(searches.held).toHaveLength(1);
 });

@@ -12,6 +12,7 @@ import {
   TOUR_ID,
 } from './fixtures/map';
 import { failOnPageErrors } from './fixtures/page-errors';
+import { proveNothingHappensFor } from './fixtures/waits';
 
 failOnPageErrors();
 
@@ -30,6 +31,8 @@ const infoSheet = (page: Page) => page.locator('ion-modal.map-tour__info');
 
 /** Taps the marker of a place of the chapter, named by its heading. */
 const tapMarker = (page: Page, name: string) => tapMarkerOf(tourMap(page), name);
+const activeMarkers = (page: Page) =>
+  tourMap(page).locator('.leaflet-marker-icon[src$="/active-marker.svg"]');
 
 async function openMenu(page: Page): Promise<void> {
   await tourMap(page).locator('.tour-menu__open').click();
@@ -90,12 +93,14 @@ test('a marker tap selects its place and centres its card; a second tap clears i
   await expect.poll(() => stripOrder(strip(page))).toEqual(CHAPTER_STRIP);
   const card = strip(page).locator('#ov-item__t-abbazia');
   await tapMarker(page, 'abbazia');
+  await expect(activeMarkers(page)).toHaveCount(1);
   await expect.poll(async () => Math.round((await card.boundingBox())?.x ?? -1)).toBe(23);
   await expect.poll(() => stripOrder(strip(page))).toEqual(CHAPTER_STRIP);
   const scrolled = await strip(page).evaluate((row) => row.scrollLeft);
   expect(scrolled).toBeGreaterThan(0);
   await tapMarker(page, 'abbazia');
-  await page.waitForTimeout(600);
+  await expect(activeMarkers(page)).toHaveCount(0);
+  await proveNothingHappensFor(page, 600, 'clearing the choice scrolls the strip nowhere');
   expect(await strip(page).evaluate((row) => row.scrollLeft)).toBe(scrolled);
   await expect.poll(() => stripOrder(strip(page))).toEqual(CHAPTER_STRIP);
 });

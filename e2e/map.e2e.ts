@@ -10,6 +10,7 @@ import {
 } from './fixtures/map';
 import { answerPrompts, setLocationPermission } from './fixtures/location-permission';
 import { failOnPageErrors } from './fixtures/page-errors';
+import { proveNothingHappensFor } from './fixtures/waits';
 
 failOnPageErrors();
 
@@ -107,7 +108,7 @@ test.describe('map tab', () => {
     expect(Number(params.get('distance'))).toBeLessThan(25_000);
 
     await expect(strip(page).locator('ov-item').first()).toBeVisible();
-    await page.waitForTimeout(1500);
+    await proveNothingHappensFor(page, 1500, 'the settled map sends no second search');
     expect(searches).toHaveLength(1);
   });
 
@@ -177,7 +178,7 @@ test.describe('map tab', () => {
     const atM3 = await scrollLeft();
     await tapMarker(page, 'm3');
     await expect.poll(() => markerImageOf(page, 'm3')).toMatch(/\/marker\.svg$/);
-    await page.waitForTimeout(600);
+    await proveNothingHappensFor(page, 600, 'clearing the choice scrolls the strip nowhere');
     expect(await scrollLeft()).toBe(atM3);
     await expect.poll(() => stripOrder(strip(page))).toEqual(NEARBY_HEADINGS);
   });
@@ -277,7 +278,7 @@ test.describe('filter sheet', () => {
     const forced = searches[before];
     expect(forced.url.searchParams.has('index')).toBe(false);
     expect(forced.url.searchParams.has('distance')).toBe(true);
-    await page.waitForTimeout(1500);
+    await proveNothingHappensFor(page, 1500, 'no later search brings the index back');
     expect(searches.slice(before).every((s) => !s.url.searchParams.has('index'))).toBe(true);
 
     // A new panel starts from what was submitted: "Cerca" is disabled again.
@@ -387,7 +388,7 @@ test("coming back from a detail page re-runs the map tab's enter handling once",
   const size = await mapPage(page).locator('#main-map').boundingBox();
   expect(size?.height).toBeGreaterThan(500);
   await expect.poll(() => stripOrder(strip(page))).toEqual(NEARBY_HEADINGS);
-  await page.waitForTimeout(800);
+  await proveNothingHappensFor(page, 800, 'the page is not entered a second time');
   expect(
     await page.evaluate(() => (window as unknown as { enterCounts: object }).enterCounts),
   ).toEqual({ ionViewWillEnter: 1, ionViewDidEnter: 1 });

@@ -12,6 +12,7 @@ import {
   workerReady,
 } from './fixtures/offline';
 import { failOnPageErrors } from './fixtures/page-errors';
+import { proveNothingHappensFor } from './fixtures/waits';
 
 /**
  * The app with its service worker, against the demo catalogue: after one visit it starts and
@@ -247,7 +248,7 @@ test('a new version is offered with a toast, and nothing reloads by itself', asy
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('È pronta una nuova versione di Orvanta.');
     await page.screenshot({ path: testInfo.outputPath('update-toast.png') });
-    await page.waitForTimeout(500);
+    await proveNothingHappensFor(page, 500, 'the page does not reload until the toast is answered');
     expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
 
     const reloaded = page.waitForEvent('load');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerPrompts, setLocationPermission } from './fixtures/location-permission';
+import { proveNothingHappensFor } from './fixtures/waits';
 
 const isSearch = (url: URL | string) => new URL(url).pathname === '/app/api/search';
 
@@ -39,7 +40,7 @@ test.describe('search list', () => {
 
     // The disabled choice cannot be picked.
     await segment(page, 'Eventi').click({ force: true });
-    await page.waitForTimeout(300);
+    await proveNothingHappensFor(page, 300, 'the disabled choice changes no address');
     await expect(page).toHaveURL(/\/tabs\/explore\/search$/);
   });
 
@@ -57,7 +58,8 @@ test.describe('search list', () => {
     });
 
     await field(page).pressSequentially('art', { delay: 120 });
-    await page.waitForTimeout(1500);
+    // Three times the pause after the last key stroke.
+    await proveNothingHappensFor(page, 1500, 'three characters send no search');
     expect(textSearches).toEqual([]);
     await expect(page).toHaveURL(/\/tabs\/explore\/search$/);
 
@@ -73,7 +75,8 @@ test.describe('search list', () => {
 
     // A trailing space searches the same text, so nothing more is sent.
     await field(page).press(' ');
-    await page.waitForTimeout(1200);
+    // More than twice the pause after the last key stroke.
+    await proveNothingHappensFor(page, 1200, 'the same text with a space sends no search');
     expect(textSearches).toHaveLength(1);
     await expect(cards(page).first()).toBeVisible();
   });
