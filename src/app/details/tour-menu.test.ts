@@ -77,10 +77,14 @@ async function setUp(configure: (host: Host) => void = () => undefined) {
     await settle(fixture);
   };
   const tap = async (heading: string) => {
-    const row = [...sheet().querySelectorAll('ion-item')].find(
-      (item) => item.querySelector('ion-label')?.textContent?.trim() === heading,
-    );
-    if (!row) throw new Error(`no row ${heading}; rows: ${headings().join(', ')}`);
+    // A sheet's rows may still be on their way to the page after a step of a busy machine.
+    const row = await vi.waitFor(() => {
+      const found = [...sheet().querySelectorAll('ion-item')].find(
+        (item) => item.querySelector('ion-label')?.textContent?.trim() === heading,
+      );
+      if (!found) throw new Error(`no row ${heading}; rows: ${headings().join(', ')}`);
+      return found;
+    });
     row.click();
     await settle(fixture);
   };
