@@ -3,15 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { defer, EMPTY, firstValueFrom, from, map, Observable } from 'rxjs';
 import { Category } from './category';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
-import {
-  DetailNamespace,
-  detailPath,
-  mapEventDetails,
-  mapPlaceDetails,
-  mapTourDetails,
-  mapTourMapData,
-  mapTourNodeDetails,
-} from './detail-mappers';
+import { DetailNamespace, detailPath, mapEventDetails, mapPlaceDetails } from './detail-mappers';
+import { mapTourDetails, mapTourMapData, mapTourNodeDetails } from './tour-mappers';
 import { byDistance, formatDistance } from './distance';
 import { LocationService } from './location-service';
 import { orKept } from './kept-answer';

@@ -1,4 +1,6 @@
-import { directionsLink } from './directions';
+import { Category } from './category';
+import { directionsLink, recordDirections } from './directions';
+import { DocumentDetails } from './records';
 
 const uffizi = { latitude: 43.768517, longitude: 11.25554 };
 
@@ -50,5 +52,37 @@ describe('directionsLink', () => {
     [43, -181],
   ])('has no directions to %s, %s', (latitude, longitude) => {
     expect(directionsLink({ latitude, longitude }, 'Museo', 'web')).toBeUndefined();
+  });
+});
+
+describe('recordDirections', () => {
+  const record = (category: Category, points?: DocumentDetails['points']): DocumentDetails => ({
+    id: 'r',
+    heading: 'Uffizi',
+    description: '',
+    externalUrl: 'https://portale.example/r',
+    category,
+    ...(points && { points }),
+  });
+  const web = {
+    href: 'https://www.openstreetmap.org/directions?to=43.768517,11.25554',
+    newTab: true,
+  };
+
+  it.each<[string, DocumentDetails | undefined, typeof web | undefined]>([
+    ['a place', record(Category.Place, [uffizi, { latitude: 0, longitude: 0 }]), web],
+    ['an event', record(Category.Event, [uffizi]), web],
+    ['a tour', record(Category.Tour, [uffizi]), undefined],
+    ['a place without points', record(Category.Place, []), undefined],
+    ['a place without a point list', record(Category.Place), undefined],
+    ['no record', undefined, undefined],
+  ])('leads the way to %s', (_, details, link) => {
+    expect(recordDirections(details, 'web')).toEqual(link);
+  });
+
+  it('names the way after the heading on a phone', () => {
+    expect(recordDirections(record(Category.Place, [uffizi]), 'ios')?.href).toBe(
+      'maps://?daddr=43.768517,11.25554&q=Uffizi',
+    );
   });
 });

@@ -1,4 +1,5 @@
-import { GeoPoint } from './records';
+import { Category } from './category';
+import { DocumentDetails, GeoPoint } from './records';
 
 /** How a directions address is opened: in a new tab on the web, by the system on a phone. */
 export interface DirectionsLink {
@@ -49,4 +50,14 @@ export function directionsLink(
     default:
       return { href: `https://www.openstreetmap.org/directions?to=${at}`, newTab: true };
   }
+}
+
+/** The way to a place's or an event's first point; tours and chapters have none. */
+export function recordDirections(
+  details: DocumentDetails | undefined,
+  platform: string,
+): DirectionsLink | undefined {
+  const point = details?.points?.[0];
+  const located = details?.category === Category.Place || details?.category === Category.Event;
+  return located && point ? directionsLink(point, details.heading, platform) : undefined;
 }

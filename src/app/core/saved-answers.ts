@@ -4,13 +4,8 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Category } from './category';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
-import {
-  DetailNamespace,
-  detailPath,
-  mapEventDetails,
-  mapPlaceDetails,
-  mapTourDetails,
-} from './detail-mappers';
+import { DetailNamespace, detailPath, mapEventDetails, mapPlaceDetails } from './detail-mappers';
+import { mapTourDetails } from './tour-mappers';
 import { API_BASE_URL } from './settings';
 
 /** The browser's Cache API; absent where there is none (outside a secure context, in tests). */

@@ -1,4 +1,4 @@
-import { webLinkTarget } from './web-link-target';
+import { webLinkAddress, webLinkTarget } from './web-link-target';
 
 describe('webLinkTarget', () => {
   it.each<[string, string | undefined]>([
@@ -30,5 +30,17 @@ describe('webLinkTarget', () => {
     ['', undefined],
   ])('%j leads to %j', (address, target) => {
     expect(webLinkTarget(address)).toBe(target);
+  });
+});
+
+describe('webLinkAddress', () => {
+  it.each<[string, string | undefined]>([
+    ['www.museo.it', 'https://www.museo.it/'],
+    ['HTTPS://Museo.it/orari/../mostre', 'https://museo.it/mostre'],
+    ['http://museo.it/a b', 'http://museo.it/a%20b'],
+    ['javascript:alert(1)', undefined],
+    ['/orari', undefined],
+  ])('%j is linked as %j', (address, href) => {
+    expect(webLinkAddress(address)).toBe(href);
   });
 });

@@ -24,3 +24,9 @@ export function webLinkTarget(address: string): string | undefined {
   const isHost = url?.hostname.includes('.') && url.username === '' && url.password === '';
   return isHost ? target : undefined;
 }
+
+/** The address of a web link as parsed (see `webLinkTarget`), the only kind made a link. */
+export function webLinkAddress(address: string): string | undefined {
+  const target = webLinkTarget(address);
+  return target === undefined ? undefined : new URL(target).href;
+}

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, InjectionToken, isDevMode, signal } from '@angular/core';
 import { Category } from '../core/category';
 import type { TourAnswer } from '../core/detail-answers';
-import { mapTourMapData } from '../core/detail-mappers';
+import { mapTourMapData } from '../core/tour-mappers';
 import { HttpsPipe } from '../core/https-pipe';
 import { SavedAnswers } from '../core/saved-answers';
 import { PREFETCH_TILES, TILE_URL } from '../core/settings';

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RadioGroupChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { FacetOption } from '../core/records';
-import type { ListFilters } from './list-page';
+import type { ListFilters } from './list-filters';
 
 /** Catalogue texts of the facet values the search uses, by each value's own (Italian) label. */
 const VALUE_TEXTS = 'list.filters.values.';

@@ -25,9 +25,8 @@ import { ApiService } from '../core/api-service';
 import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
 import { OfflineNotice } from '../core/offline-notice';
-import { DocumentItem, Facet, SearchResult } from '../core/records';
+import { DocumentItem, SearchResult } from '../core/records';
 import { escapeHtml } from '../core/escape-html';
-import { FACET_PREFIX } from '../core/search-params';
 import { SearchToolbarComponent } from '../ui/search-toolbar';
 import { filterOutline } from '../ui/icons';
 import { SvgIcon } from '../ui/svg-icon';
@@ -35,38 +34,19 @@ import { SearchToolbarEventType, ToolbarChange } from '../ui/toolbar-change';
 import { MapListComponent } from '../ui/map-list';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { closeSheetOnBack } from '../ui/sheet-history';
+import {
+  choicesChanged,
+  filtersActive,
+  filtersFromParams,
+  flatState,
+  INITIAL_FILTERS,
+  ListFilters,
+  mergeParams,
+  QueryParams,
+  sameParams,
+} from './list-filters';
 import { DEFAULT_SORT, FlatState, listSearch } from './list-search';
 import { SearchInput, toQueryResult } from './search-input';
-
-interface ChoiceFilter {
-  readonly options: readonly string[];
-  readonly default: string;
-  readonly selected: string | null;
-}
-
-export interface FacetFilter extends Facet {
-  /** The chosen option key, or null. */
-  readonly selected: string | null;
-}
-
-export interface ListFilters {
-  readonly category: ChoiceFilter;
-  readonly sort: ChoiceFilter;
-  /** Learnt from the first answer that brings facets, then kept. */
-  readonly facets: readonly FacetFilter[];
-  readonly query: { readonly default: null; readonly selected: string | null };
-}
-
-const INITIAL_FILTERS: ListFilters = {
-  category: {
-    options: [Category.Place, Category.Tour, Category.Event],
-    default: Category.Place,
-    selected: null,
-  },
-  sort: { options: [DEFAULT_SORT, 'distance', 'date'], default: DEFAULT_SORT, selected: null },
-  facets: [],
-  query: { default: null, selected: null },
-};
 
 /** The filtered result list of the explore tab; its applied filters live in the query parameters. */
 @Component({
@@ -117,7 +97,7 @@ export class ListPage {
   readonly searchInput = new SearchInput(this.inputChanged$, toQueryResult);
 
   /** The query parameters read last. */
-  private params: Readonly<Record<string, string>> = {};
+  private params: QueryParams = {};
   /** The flat state at the last answer; the sheet's submit compares against it. */
   private previousState: FlatState | null = null;
   /** Fires when the query parameters bring a text the field did not produce, or a category. */
@@ -250,19 +230,7 @@ export class ListPage {
 
   /** category, sort, one entry per facet, query; unknown facets count only while none is known. */
   getState(): FlatState {
-    const { category, sort, facets, query } = this.filters();
-    const state: Record<string, string | null> = {
-      category: category.selected,
-      sort: sort.selected,
-    };
-    if (facets.length === 0) {
-      for (const [name, value] of Object.entries(this.params)) {
-        if (name.includes(FACET_PREFIX)) state[name] = value;
-      }
-    }
-    for (const facet of facets) state[facet.id] = facet.selected;
-    state['query'] = query.selected;
-    return state;
+    return flatState(this.filters(), this.params);
   }
 
   private updateFilterFromQueryParams(paramMap: ParamMap): void {
@@ -281,36 +249,17 @@ export class ListPage {
   }
 
   private readParams(): void {
-    const params = this.params;
-    this.filters.update((f) => ({
-      category: {
-        ...f.category,
-        selected: categoryFromWire(params['category']) ?? f.category.default,
-      },
-      sort: { ...f.sort, selected: params['sort'] || f.sort.default },
-      facets: f.facets.map((facet) => ({ ...facet, selected: params[facet.id] || null })),
-      query: { ...f.query, selected: params['query'] || f.query.default },
-    }));
+    this.filters.update((f) => filtersFromParams(f, this.params));
   }
 
   private checkFiltersActiveState(): void {
-    const state = this.getState();
-    const sort = state['sort'];
-    this.filtersActive.set(
-      (!!sort && sort !== DEFAULT_SORT) ||
-        Object.entries(state).some(([name, value]) => name.includes(FACET_PREFIX) && !!value),
-    );
+    this.filtersActive.set(filtersActive(this.getState()));
   }
 
+  /** The sheet's submit waits for an answer, then for a choice that differs from it. */
   private checkSubmit(): void {
-    this.submitDisabled.set(true);
     const previous = this.previousState;
-    if (!previous) return;
-    const { sort, facets } = this.filters();
-    const changed =
-      sort.selected !== (previous['sort'] ?? null) ||
-      facets.some((facet) => (facet.selected || null) !== (previous[facet.id] || null));
-    this.submitDisabled.set(!changed);
+    this.submitDisabled.set(!previous || !choicesChanged(this.filters(), previous));
   }
 
   private onAnswer(result: SearchResult, sort: string | null | undefined): void {
@@ -362,21 +311,4 @@ export class ListPage {
       queryParamsHandling: 'merge',
     });
   }
-}
-
-function mergeParams(
-  params: Readonly<Record<string, string>>,
-  change: FlatState,
-): Record<string, string> {
-  const merged: Record<string, string> = { ...params };
-  for (const [name, value] of Object.entries(change)) {
-    if (value == null) delete merged[name];
-    else merged[name] = value;
-  }
-  return merged;
-}
-
-function sameParams(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) {
-  const names = Object.keys(a);
-  return names.length === Object.keys(b).length && names.every((name) => a[name] === b[name]);
 }

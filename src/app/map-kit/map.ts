@@ -1,3 +1,7 @@
+/*
+ * One Leaflet map and the state it shares with every step (library loading, start view, moves,
+ * fitting, the user's and the tapped marker), hence one file past 300 lines.
+ */
 import {
   ChangeDetectionStrategy,
   Component,

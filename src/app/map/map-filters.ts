@@ -1,3 +1,7 @@
+/*
+ * The filter panel owns the Leaflet map and address search it shows, which share its state,
+ * hence one file a little past 300 lines.
+ */
 import {
   afterNextRender,
   ChangeDetectionStrategy,
