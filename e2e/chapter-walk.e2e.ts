@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contrastFailures } from './fixtures/contrast';
 import { routeTilesAndPictures } from './fixtures/map';
 import { failOnPageErrors } from './fixtures/page-errors';
+import { boxOf } from './fixtures/boxes';
 
 failOnPageErrors();
 
@@ -147,13 +148,6 @@ test('walks the tour from its first chapter to its last and back, in the order o
   }
   expect(backward).toEqual([...chapters].reverse());
 });
-
-/** The box of an element, which must be on screen. */
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator.toString()} is not on screen`);
-  return box;
-}
 
 const SIZES = [
   { width: 390, height: 844 },

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   answerPrompts,
   positionRequests,
@@ -8,6 +8,7 @@ import {
   type PermissionSetting,
 } from './fixtures/location-permission';
 import { failOnPageErrors } from './fixtures/page-errors';
+import { boxOf } from './fixtures/boxes';
 
 failOnPageErrors();
 
@@ -204,14 +205,6 @@ test.describe('on a phone', () => {
     await expect(originLine(page)).toHaveCount(0);
   });
 });
-
-async function boxOf(
-  locator: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator.toString()} is not on screen`);
-  return box;
-}
 
 test.describe('screens', () => {
   const SIZES = [

@@ -3,6 +3,7 @@ import { CHAPTER_TITLE, MAP_NODE, routeTilesAndPictures, routeTour, TOUR_ID } fr
 import { failOnPageErrors } from './fixtures/page-errors';
 import { nextHistoryStep, nextSheetEvent } from './fixtures/sheets';
 import { animationsFinished } from './fixtures/waits';
+import { boxOf } from './fixtures/boxes';
 
 failOnPageErrors();
 
@@ -14,19 +15,6 @@ test.beforeEach(async ({ page }) => {
 const DEMO_EVENT = '/event/mostra-toscana-disegnata';
 const DEMO_TOUR = '/storytelling/firenze-rinascimentale';
 const DEMO_TOUR_MAP = '/map-tour/firenze-rinascimentale/11';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator.toString()} is not on screen`);
-  return box;
-}
 
 /**
  * A label is whole when nothing of it is cut off and every word stands on one line: a word

@@ -3,6 +3,7 @@ import { PLACE_ID, routeDetails } from './fixtures/details';
 import { routeNearbySearch, routeTilesAndPictures } from './fixtures/map';
 import { failOnPageErrors } from './fixtures/page-errors';
 import { nextSheetEvent } from './fixtures/sheets';
+import { boxOf, type Box } from './fixtures/boxes';
 
 /** A phone held sideways: what each screen shows first, measured on the page's boxes. */
 
@@ -18,19 +19,6 @@ test.beforeEach(async ({ page }) => {
 
 /** A tour of the demo catalogue with more chapters at its top level than a quarter holds. */
 const DEMO_TOUR = '/storytelling/firenze-rinascimentale';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator.toString()} is not on screen`);
-  return box;
-}
 
 function intersect(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
