@@ -13,60 +13,18 @@
  * - the size of what a saved tour keeps on the device.
  * Medians of a few runs. Chromium resolves no host but this machine.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApp } from './build';
 import { startDemoServer } from './serve';
+import { CPU_SLOWDOWN, lcp, newContext, throttle, workerReady } from './throttled-visits';
 
 const RUNS = 5;
 const TOUR_ID = 'firenze-rinascimentale';
-/** Chrome DevTools' "Slow 4G" preset. */
-const SLOW_4G = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
-  uploadThroughput: (750 * 1024 * 0.9) / 8,
-};
-const CPU_SLOWDOWN = 4;
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-async function newContext(
-  browser: Browser,
-  serviceWorkers: 'allow' | 'block' = 'allow',
-): Promise<BrowserContext> {
-  return browser.newContext({
-    serviceWorkers,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'it-IT',
-  });
-}
-
-/** Waits until the worker controls the page and keeps every file of the app. */
-async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  for (let i = 0; i < 200; i++) {
-    const missing = await page.evaluate(async () => {
-      if (!navigator.serviceWorker.controller) return -1;
-      const manifest = (await (await fetch('/ngsw.json')).json()) as {
-        assetGroups: { urls: string[] }[];
-      };
-      let left = 0;
-      for (const url of manifest.assetGroups.flatMap((g) => g.urls)) {
-        if (!(await caches.match(url))) left++;
-      }
-      return left;
-    });
-    if (missing === 0) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the service worker did not take in the app');
-}
 
 /** First contentful paint and the time the nearby places are drawn, after the last navigation. */
 async function startTimes(page: Page): Promise<{ fcp: number; places: number }> {
@@ -75,28 +33,6 @@ async function startTimes(page: Page): Promise<{ fcp: number; places: number }> 
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     return { fcp, places: performance.now() };
   });
-}
-
-/** The largest contentful paint of the page once it has settled. */
-async function lcp(page: Page): Promise<number> {
-  await page.locator('app-explore .place-card').first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1500);
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entries = list.getEntries();
-          resolve(entries[entries.length - 1]?.startTime ?? NaN);
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      }),
-  );
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 async function offlineStart(browser: Browser, url: string): Promise<void> {

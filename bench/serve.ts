@@ -14,14 +14,16 @@ export interface DemoServer {
 /**
  * Starts the demo catalogue with the built app on a free local port for a benchmark; with
  * `tls`, over HTTPS and HTTP/2 with a certificate of its own, made for this run (the browser
- * must be told to accept it). With `app: false` it serves the API alone, from an empty folder.
+ * must be told to accept it). With `app: false` it serves the API alone, from an empty folder;
+ * `staticDir` serves another build's `browser/` folder than the one `npm run build` switched in.
  */
 export async function startDemoServer(
   port: number,
-  { tls = false, app = true } = {},
+  { tls = false, app = true, staticDir }: { tls?: boolean; app?: boolean; staticDir?: string } = {},
 ): Promise<DemoServer> {
   const folder = tls || !app ? mkdtempSync(join(tmpdir(), 'orvanta-bench-server-')) : undefined;
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1' };
+  if (staticDir) env['STATIC_DIR'] = staticDir;
   if (folder && !app) env['STATIC_DIR'] = join(folder, 'no-app');
   if (folder && tls) {
     const { keyFile, certFile } = selfSignedCertificate(folder);

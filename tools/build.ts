@@ -26,22 +26,15 @@
  *   that make no policy fail before anything is built.
  */
 import { spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import type { HostSettings } from '../src/app/core/origins';
 import { buildSettings, contentSecurityPolicy, metaContentSecurityPolicy } from './csp-policy';
 import { inlineFacadeImports } from './facade-imports';
-import { flattenChunkImports } from './flat-imports';
+import { flattenChunkImports, preloadEntryImports } from './flat-imports';
 import { newBuildFolder, POLICY_FILE, servedBuild, switchBuild } from './switch-build';
-import { APP_WORKER, workerConfig } from './worker-config';
+import { workerConfig } from './worker-config';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -53,6 +46,11 @@ class StepFailed extends Error {
 }
 
 const flags = process.argv.slice(2);
+/**
+ * Steps left out, for `bench/build-steps.ts` to measure what each one pays:
+ * `BUILD_WITHOUT=chunks,facades,flat,preloads,hint`.
+ */
+const without = new Set((process.env['BUILD_WITHOUT'] ?? '').split(',').filter(Boolean));
 const served = outputPath();
 const folder = newBuildFolder(served);
 
@@ -68,76 +66,89 @@ void build()
 async function build(): Promise<void> {
   // A setting that makes no policy (no http(s) address, credentials in it) fails here.
   const settings = await buildSettings(flags);
-  const policy = contentSecurityPolicy(settings);
-  const worker = workerConfig(settings);
+  const inputs = mkdtempSync(join(tmpdir(), 'orvanta-build-'));
+  try {
+    // The page with its policy, and the worker's configuration, for the builder's `index` and
+    // `serviceWorker` options; it takes paths from the workspace.
+    const index = join(inputs, 'index.html');
+    const workerConfigFile = join(inputs, 'ngsw-config.json');
+    writeFileSync(index, withPolicyMeta(readFileSync(join('src', 'index.html'), 'utf8'), settings));
+    writeFileSync(workerConfigFile, JSON.stringify(workerConfig(settings), null, 2));
+    const ng = spawnSync(
+      'npx',
+      [
+        'ng',
+        'build',
+        ...withoutOutputPath(flags),
+        '--output-path',
+        folder,
+        '--index',
+        relative(process.cwd(), index),
+        '--service-worker',
+        relative(process.cwd(), workerConfigFile),
+      ],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: without.has('chunks') ? '0' : '1' },
+      },
+    );
+    if (ng.status !== 0) throw new StepFailed(ng.status ?? 1);
 
-  const ng = spawnSync(
-    'npx',
-    ['ng', 'build', ...withoutOutputPath(flags), '--output-path', folder],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-    },
-  );
-  if (ng.status !== 0) throw new StepFailed(ng.status ?? 1);
-
-  const browserDir = join(folder, 'browser');
-  const indexFile = join(browserDir, 'index.html');
-  const indexHtml = readFileSync(indexFile, 'utf8');
-  const entryScripts = [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g)]
-    .filter(([tag]) => /\btype="module"/.test(tag))
-    .map(([, src]) => src);
-  if (entryScripts.length === 0) throw new Error(`no entry script in ${indexFile}`);
-  inlineFacadeImports(browserDir, entryScripts);
-  flattenChunkImports(browserDir, entryScripts);
-
-  for (const file of entryScripts.map((src) => join(browserDir, src))) {
-    const script = readFileSync(file, 'utf8');
-    if (script.startsWith(COMPILE_HINT)) continue;
-    writeFileSync(file, COMPILE_HINT + script);
-    // The code moved down one line; so do the source map's lines.
-    const mapFile = file + '.map';
-    if (existsSync(mapFile)) {
-      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
-      writeFileSync(mapFile, JSON.stringify({ ...map, mappings: ';' + map.mappings }));
+    const browserDir = join(folder, 'browser');
+    const indexFile = join(browserDir, 'index.html');
+    const entryScripts = [
+      ...readFileSync(indexFile, 'utf8').matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g),
+    ]
+      .filter(([tag]) => /\btype="module"/.test(tag))
+      .map(([, src]) => src);
+    if (entryScripts.length === 0) throw new Error(`no entry script in ${indexFile}`);
+    if (!without.has('facades')) inlineFacadeImports(browserDir, entryScripts);
+    if (!without.has('flat')) flattenChunkImports(browserDir);
+    if (!without.has('preloads')) preloadEntryImports(browserDir, entryScripts);
+    if (!without.has('hint')) {
+      for (const file of entryScripts) addCompileHint(join(browserDir, file));
     }
+    remakeWorkerManifest(browserDir, workerConfigFile);
+    writeFileSync(join(folder, POLICY_FILE), contentSecurityPolicy(settings) + '\n');
+  } finally {
+    rmSync(inputs, { recursive: true, force: true });
   }
+}
 
-  writeFileSync(indexFile, withPolicyMeta(indexHtml, settings, indexFile));
-  writeFileSync(join(folder, POLICY_FILE), policy + '\n');
-  writeServiceWorker(browserDir, worker);
+/** Asks V8 to compile the whole script at once; the source map's lines move down with it. */
+function addCompileHint(file: string): void {
+  const script = readFileSync(file, 'utf8');
+  if (script.startsWith(COMPILE_HINT)) return;
+  writeFileSync(file, COMPILE_HINT + script);
+  const mapFile = file + '.map';
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: ';' + map.mappings }));
+  }
 }
 
 /** The page with the policy's meta element right after its charset, replacing an older one. */
-function withPolicyMeta(html: string, settings: HostSettings, indexFile: string): string {
+function withPolicyMeta(html: string, settings: HostSettings): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${metaContentSecurityPolicy(settings)}">`;
   const cleaned = html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
   const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(cleaned);
-  if (!charset) throw new Error(`no <meta charset> in ${indexFile}`);
+  if (!charset) throw new Error('no <meta charset> in src/index.html');
   const end = charset.index + charset[0].length;
   return cleaned.slice(0, end) + '\n    ' + meta + cleaned.slice(end);
 }
 
-function writeServiceWorker(dir: string, config: object): void {
-  const workerPackage = join('node_modules', '@angular', 'service-worker');
-  for (const file of ['ngsw-worker.js', 'safety-worker.js']) {
-    copyFileSync(join(workerPackage, file), join(dir, file));
-  }
-  copyFileSync(join('src', APP_WORKER), join(dir, APP_WORKER));
-  const configDir = mkdtempSync(join(tmpdir(), 'orvanta-ngsw-'));
-  try {
-    const configFile = join(configDir, 'ngsw-config.json');
-    writeFileSync(configFile, JSON.stringify(config, null, 2));
-    // The generator reads its paths relative to its working folder: from "/" they stay whole.
-    const generator = spawnSync(
-      process.execPath,
-      [resolve(workerPackage, 'ngsw-config.js'), resolve(dir), configFile, '/'],
-      { stdio: 'inherit', cwd: '/' },
-    );
-    if (generator.status !== 0) throw new StepFailed(generator.status ?? 1);
-  } finally {
-    rmSync(configDir, { recursive: true, force: true });
-  }
+/**
+ * The builder's worker manifest holds the hashes of the files as it wrote them; the service
+ * worker package's own generator makes it again from the files as they are shipped, edited.
+ */
+function remakeWorkerManifest(dir: string, configFile: string): void {
+  // The generator reads its paths relative to its working folder: from "/" they stay whole.
+  const generator = spawnSync(
+    process.execPath,
+    [resolve('node_modules/@angular/service-worker/ngsw-config.js'), resolve(dir), configFile, '/'],
+    { stdio: 'inherit', cwd: '/' },
+  );
+  if (generator.status !== 0) throw new StepFailed(generator.status ?? 1);
 }
 
 /** The served path: `--output-path` in either spelling, else the demo server's default. */

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   flatImports,
   flattenChunkImports,
+  preloadEntryImports,
   leadingImports,
   preloadDynamicImports,
 } from './flat-imports';
@@ -151,7 +152,7 @@ describe('preloadDynamicImports', () => {
   });
 });
 
-describe('flattenChunkImports', () => {
+describe('flattenChunkImports and preloadEntryImports', () => {
   let dir: string | undefined;
   afterEach(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });
@@ -167,7 +168,8 @@ describe('flattenChunkImports', () => {
       'styles-X.css': 'import"./chunk-c.js";',
     };
     for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
-    flattenChunkImports(dir, ['main-X.js']);
+    flattenChunkImports(dir);
+    preloadEntryImports(dir, ['main-X.js']);
     const read = (name: string) => readFileSync(join(dir!, name), 'utf8');
     expect(leadingImports(read('chunk-a.js')).files).toEqual(['chunk-b.js', 'chunk-c.js']);
     expect(read('main-X.js')).toMatch(

@@ -93,16 +93,23 @@ export function preloadDynamicImports(entry: string, chunks: ReadonlyMap<string,
   return used ? `${code}\n${PRELOAD_FUNCTION}\n` : entry;
 }
 
-/**
- * Flattens the imports of every `chunk-*.js` in a build's browser folder, and preloads what the
- * entry scripts' `import()`s need, in place.
- */
-export function flattenChunkImports(dir: string, entries: readonly string[]): void {
+/** The `chunk-*.js` files of a build's browser folder, by name. */
+function chunksOf(dir: string): Map<string, string> {
   const files = readdirSync(dir).filter((name) => /^chunk-.+\.js$/.test(name));
-  const chunks = new Map(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+  return new Map(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+}
+
+/** Flattens the imports of every `chunk-*.js` in a build's browser folder, in place. */
+export function flattenChunkImports(dir: string): void {
+  const chunks = chunksOf(dir);
   for (const [name, code] of flatImports(chunks)) {
     if (code !== chunks.get(name)) writeFileSync(join(dir, name), code);
   }
+}
+
+/** Preloads what the entry scripts' `import()`s need, in place. */
+export function preloadEntryImports(dir: string, entries: readonly string[]): void {
+  const chunks = chunksOf(dir);
   for (const name of entries) {
     const entry = readFileSync(join(dir, name), 'utf8');
     const code = preloadDynamicImports(entry, chunks);

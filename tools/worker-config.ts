@@ -44,6 +44,7 @@ export function workerConfig({ apiBaseUrl, tileUrl }: WorkerSettings): object {
             // The browser fetches the workers themselves, past any worker.
             '!/ngsw-worker.js',
             '!/safety-worker.js',
+            '!/worker-basic.min.js',
             `!/${APP_WORKER}`,
           ],
         },
