@@ -17,14 +17,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { findChromium } from '../e2e/chromium';
-import { leadingImports } from '../tools/flat-imports';
+import { leadingImports } from '../tools/preload-imports';
 import { buildAppWith } from './build';
 import { median, ROUTES, runLighthouse } from './lighthouse-runs';
 import { startDemoServer, type DemoServer } from './serve';
 import { repeatVisitLcp } from './throttled-visits';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
-const STEPS = ['chunks', 'facades', 'flat', 'preloads', 'hint'] as const;
+const STEPS = ['chunks', 'facades', 'preloads', 'hint'] as const;
 const VARIANTS: readonly { name: string; without: readonly string[] }[] = [
   { name: 'as shipped', without: [] },
   ...STEPS.map((step) => ({ name: `without ${step}`, without: [step] })),
@@ -51,7 +51,7 @@ function firstScreenScripts(browserDir: string): string[] {
     seen.add(file);
     // An entry script may open with the compile hint's comment line.
     const code = readFileSync(join(browserDir, file), 'utf8').replace(/^\/\/[^\n]*\n/, '');
-    stack.push(...leadingImports(code).files);
+    stack.push(...leadingImports(code));
   }
   return [...seen];
 }
@@ -140,7 +140,8 @@ function print(figures: readonly Figures[], runs: number): void {
         59,
       ) +
         perf.map((p) => String(p).padStart(8)).join('') +
-        `${mean.toFixed(1).padStart(8)}  ${median(f.repeat).toFixed(0).padStart(6)} ms`,
+        `${mean.toFixed(1).padStart(8)}  ${median(f.repeat).toFixed(0).padStart(6)} ms` +
+        ` (${f.repeat.map((lcp) => lcp.toFixed(0)).join(', ')})`,
     );
   }
   console.log('  largest paint, ms (Lighthouse, HTTP/2)');

@@ -1,25 +1,35 @@
 /**
- * `npm run build [-- ng build flags]`: the production build, then a start-up hint in the entry
- * script and the build's content security policy.
+ * `npm run build [-- ng build flags]`: the production build. Angular's builder does the work,
+ * with the page and the worker's configuration made from the build's settings; three edits of
+ * its output follow, each kept for what it pays. `npm run bench` (`bench/build-steps.ts`)
+ * builds the app without each of them and measures every build side by side: Lighthouse on the
+ * eight screens over HTTP/2 (mean of the eight scores, medians of three) and the repeat visit
+ * with the worker. The figures beside each step are from that bench; as shipped: 93.3.
  *
- * - The builder's chunk optimiser merges the first screen's code into one file instead of a
- *   two-level cascade of small ones (the page preloads at most ten of them).
+ * - The page (`src/index.html`) goes to the builder with the policy's `<meta>` element first in
+ *   its head, ahead of what it governs; the policy (`tools/csp-policy.ts`) follows the same
+ *   `--define` flags as the app. It also goes to `content-security-policy.txt` beside
+ *   `browser/`, for a server to send as the header; the meta element holds where no header can
+ *   be set (the phone's web view).
+ * - The builder's chunk optimiser (still behind `NG_BUILD_OPTIMIZE_CHUNKS`) merges the first
+ *   screen's code into one file instead of a cascade of 35 small ones: 87.0 without it.
  * - An `import()` of a chunk that only passes on another's code imports that code itself
- *   (`facade-imports.ts`): no round trip for the pass-through file.
- * - Each lazily loaded chunk then names every chunk it needs (`flat-imports.ts`), so that a
- *   screen's code arrives in one network round instead of one round per level of imports.
- * - The hint asks V8 to compile the whole entry file while it downloads, off the main thread:
- *   without it every function is compiled on the main thread at its first call, which is about
- *   half the start-up work of the first screen. The file keeps its name: the hint is added the
- *   same way to every build, so a changed name still means changed code.
- * - The policy (`tools/csp-policy.ts`) follows the same `--define` flags as the app. It goes to
- *   `content-security-policy.txt` beside `browser/`, for a server to send as the header, and
- *   into `index.html` as a `<meta>` element, which also holds where no header can be set (the
- *   phone's web view). The meta element goes first in the head, ahead of what it governs.
- * - Last, the service worker and its manifest of file hashes, made from the files as they are
- *   shipped (after the hint and the policy): a hash that differs from the served file makes the
- *   worker stop serving the app offline. Its cached hosts come from the same settings as the
- *   app's.
+ *   (`facade-imports.ts`): no round trip for the pass-through file. Without it: 92.3, and the
+ *   explore tab 94 instead of 97 in each of the three rounds (its largest paint 130 ms later).
+ * - The entry script's `import()` of a screen preloads that screen's chunk and every chunk it
+ *   needs (`preload-imports.ts`): a deep link's code arrives in one round instead of one round
+ *   per level of imports. Without it: 92.3, a place 89-94 instead of 97.
+ * - A hint on the entry script's first line asks V8 to compile the whole file while it
+ *   downloads, off the main thread: without it every function is compiled on the main thread at
+ *   its first call. Without it: 86.4, and the repeat visit's largest paint 120 ms later. The
+ *   file keeps its name: the hint is added the same way to every build, so a changed name
+ *   still means changed code.
+ * - The worker: the builder writes it and its manifest of file hashes; after the edits above,
+ *   the service worker package's own generator makes the manifest again from the files as they
+ *   are shipped (a hash that differs from the served file makes the worker stop serving the app
+ *   offline). Its cached hosts come from the same settings as the app's.
+ * - `tools/shipped-build.test.ts` checks each edit against the builder's own account of its
+ *   output, so that a builder that writes its chunks differently fails there.
  * - All of it happens in a new folder beside the served one (`dist/orvanta`, or the
  *   `--output-path` given), switched in only once whole (`switch-build.ts`): a server keeps
  *   serving the previous build meanwhile, and a build that fails leaves it as it was. Settings
@@ -32,7 +42,7 @@ import { join, relative, resolve } from 'node:path';
 import type { HostSettings } from '../src/app/core/origins';
 import { buildSettings, contentSecurityPolicy, metaContentSecurityPolicy } from './csp-policy';
 import { inlineFacadeImports } from './facade-imports';
-import { flattenChunkImports, preloadEntryImports } from './flat-imports';
+import { preloadEntryImports } from './preload-imports';
 import { newBuildFolder, POLICY_FILE, servedBuild, switchBuild } from './switch-build';
 import { workerConfig } from './worker-config';
 
@@ -48,7 +58,7 @@ class StepFailed extends Error {
 const flags = process.argv.slice(2);
 /**
  * Steps left out, for `bench/build-steps.ts` to measure what each one pays:
- * `BUILD_WITHOUT=chunks,facades,flat,preloads,hint`.
+ * `BUILD_WITHOUT=chunks,facades,preloads,hint`.
  */
 const without = new Set((process.env['BUILD_WITHOUT'] ?? '').split(',').filter(Boolean));
 const served = outputPath();
@@ -103,7 +113,6 @@ async function build(): Promise<void> {
       .map(([, src]) => src);
     if (entryScripts.length === 0) throw new Error(`no entry script in ${indexFile}`);
     if (!without.has('facades')) inlineFacadeImports(browserDir, entryScripts);
-    if (!without.has('flat')) flattenChunkImports(browserDir);
     if (!without.has('preloads')) preloadEntryImports(browserDir, entryScripts);
     if (!without.has('hint')) {
       for (const file of entryScripts) addCompileHint(join(browserDir, file));

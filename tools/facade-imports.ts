@@ -18,7 +18,7 @@
  */
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DYNAMIC_IMPORT, reachOf } from './flat-imports';
+import { DYNAMIC_IMPORT, reachOf } from './preload-imports';
 
 /** Where a pass-through chunk's names come from: the chunk, and each name's binding there. */
 export interface Facade {

@@ -11,7 +11,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSettings, metaContentSecurityPolicy } from './csp-policy';
-import { leadingImports } from './flat-imports';
 
 interface StatsOutput {
   bytes: number;
@@ -103,28 +102,6 @@ describe('the shipped build, against what the builder wrote', () => {
       const naming = files.filter((file) => shipped(file).includes(`./${chunk}`));
       expect(naming, chunk).toEqual([]);
     }
-  });
-
-  it('has every lazily loaded chunk name, at its head, every chunk it needs', () => {
-    const gone = new Set(passThroughChunks());
-    const lazy = Object.keys(outputs).filter(
-      (file) => isScript(file) && !outputs[file].entryPoint && !gone.has(file),
-    );
-    let flattened = 0;
-    for (const chunk of lazy) {
-      const named = new Set(leadingImports(shipped(chunk)).files);
-      const needed = [...staticReach(chunk)].filter((file) => !gone.has(file));
-      expect(
-        needed.filter((file) => !named.has(file)),
-        chunk,
-      ).toEqual([]);
-      const direct = outputs[chunk].imports.filter(
-        ({ kind, path }) => kind === 'import-statement' && !outputs[path]?.entryPoint,
-      ).length;
-      if (needed.length > direct) flattened++;
-    }
-    // Without a chunk two levels deep there is nothing to flatten: the step can go.
-    expect(flattened).toBeGreaterThan(0);
   });
 
   it("preloads, with each of the entry's imports on demand, every chunk that one needs", () => {

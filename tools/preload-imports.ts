@@ -1,13 +1,9 @@
 /**
- * Flattens the static imports of a build's chunks: each chunk names every chunk it needs, not
- * only those it uses directly. A screen's code is a chunk fetched on demand that imports shared
- * chunks, which import further shared chunks; the browser only learns of each level once the
- * one above has arrived, so a deep link waited for one network round trip per level (four on a
- * details page). Named in the first chunk, all of them are fetched in one round.
- *
- * The added imports come after a chunk's own, and each names a chunk that its own imports
- * already reach: when the module graph is run, every one of them has run by the time its turn
- * comes, so the order in which the code runs does not change.
+ * Preloads what a screen's code needs. A screen's code is a chunk fetched on demand that
+ * imports shared chunks, which import further shared chunks; the browser only learns of each
+ * level once the one above has arrived, so a deep link waited for one network round trip per
+ * level. The entry script's `import()` of a screen is preceded by a preload of that chunk and of
+ * every chunk it needs, which are then all asked for at once.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,13 +11,12 @@ import { join } from 'node:path';
 /** One static import declaration of a sibling file, at the head of a chunk. */
 const LEADING_IMPORT = /^import\s*(?:[\w$,*\s{}]*?from\s*)?(["'`])\.\/([^"'`/]+\.js)\1;?/;
 
-/** The sibling files a chunk imports statically, and where its leading imports end. */
-export function leadingImports(code: string): { files: string[]; end: number } {
+/** The sibling files a chunk imports statically, in the import declarations at its head. */
+export function leadingImports(code: string): string[] {
   const files: string[] = [];
-  let end = 0;
-  for (;;) {
+  for (let end = 0; ;) {
     const match = LEADING_IMPORT.exec(code.slice(end));
-    if (!match) return { files, end };
+    if (!match) return files;
     files.push(match[2]);
     end += match[0].length;
   }
@@ -29,7 +24,7 @@ export function leadingImports(code: string): { files: string[]; end: number } {
 
 /** The files a file's static imports reach, directly or not, itself left out. */
 export function reachOf(files: ReadonlyMap<string, string>): (file: string) => string[] {
-  const direct = new Map([...files].map(([file, code]) => [file, leadingImports(code).files]));
+  const direct = new Map([...files].map(([file, code]) => [file, leadingImports(code)]));
   return (file) => {
     const seen = new Set<string>();
     const stack = [...(direct.get(file) ?? [])];
@@ -41,22 +36,6 @@ export function reachOf(files: ReadonlyMap<string, string>): (file: string) => s
     seen.delete(file);
     return [...seen];
   };
-}
-
-/**
- * The chunks' code with the imports each one lacks added after its own. `chunks` maps file
- * names to code; files that no chunk's code names (the entry, say) can be left out.
- */
-export function flatImports(chunks: ReadonlyMap<string, string>): Map<string, string> {
-  const reach = reachOf(chunks);
-  const flat = new Map<string, string>();
-  for (const [file, code] of chunks) {
-    const { files, end } = leadingImports(code);
-    const missing = reach(file).filter((needed) => !files.includes(needed) && chunks.has(needed));
-    const added = missing.map((needed) => `import"./${needed}";`).join('');
-    flat.set(file, code.slice(0, end) + added + code.slice(end));
-  }
-  return flat;
 }
 
 const PRELOAD = '__preloadChunks';
@@ -71,10 +50,8 @@ const PRELOAD_FUNCTION =
 
 /**
  * The entry script with each `import()` of a chunk preceded by a preload of that chunk and of
- * every chunk it needs. Flattened, a screen's chunk names all of them, but the browser reads those names
- * only once the chunk itself has arrived: a deep link paid one round trip for the screen's
- * chunk, then another for the rest. Preloaded, they are all asked for at once. A preload only
- * fetches: the code still runs when, and in the order, the imports say.
+ * every chunk it needs, directly or not. A preload only fetches: the code still runs when, and
+ * in the order, the imports say.
  */
 export function preloadDynamicImports(entry: string, chunks: ReadonlyMap<string, string>): string {
   if (entry.includes(PRELOAD)) throw new Error(`the entry script already names ${PRELOAD}`);
@@ -97,14 +74,6 @@ export function preloadDynamicImports(entry: string, chunks: ReadonlyMap<string,
 function chunksOf(dir: string): Map<string, string> {
   const files = readdirSync(dir).filter((name) => /^chunk-.+\.js$/.test(name));
   return new Map(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
-}
-
-/** Flattens the imports of every `chunk-*.js` in a build's browser folder, in place. */
-export function flattenChunkImports(dir: string): void {
-  const chunks = chunksOf(dir);
-  for (const [name, code] of flatImports(chunks)) {
-    if (code !== chunks.get(name)) writeFileSync(join(dir, name), code);
-  }
 }
 
 /** Preloads what the entry scripts' `import()`s need, in place. */

@@ -3,31 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  flatImports,
-  flattenChunkImports,
-  preloadEntryImports,
-  leadingImports,
-  preloadDynamicImports,
-} from './flat-imports';
+import { leadingImports, preloadDynamicImports, preloadEntryImports } from './preload-imports';
 
 /** A chunk of the shape the bundler writes: its imports, then its code. */
 const chunk = (imports: string[], body = 'export{};') =>
   imports.map((file, i) => `import{a as x${i}}from"./${file}";`).join('') + body;
-
-/** The order in which a module graph runs, as the language defines it: imports first, once. */
-function runOrder(chunks: ReadonlyMap<string, string>, entry: string): string[] {
-  const entered = new Set<string>();
-  const order: string[] = [];
-  const visit = (file: string) => {
-    if (entered.has(file) || !chunks.has(file)) return;
-    entered.add(file);
-    for (const next of leadingImports(chunks.get(file)!).files) visit(next);
-    order.push(file);
-  };
-  visit(entry);
-  return order;
-}
 
 describe('leadingImports', () => {
   it.each([
@@ -40,59 +20,7 @@ describe('leadingImports', () => {
     ['after code', 'x();import"./chunk-A.js";', []],
     ['other folder', 'import"../chunk-A.js";', []],
   ])('reads %s imports', (_, code, files) => {
-    expect(leadingImports(code).files).toEqual(files);
-  });
-});
-
-describe('flatImports', () => {
-  it('names every chunk of a chain in its first link, after its own imports and before its code', () => {
-    const chunks = new Map([
-      ['chunk-page.js', chunk(['main.js', 'chunk-b.js'], 'page();')],
-      ['chunk-b.js', chunk(['chunk-c.js'])],
-      ['chunk-c.js', chunk(['chunk-d.js', 'main.js'])],
-      ['chunk-d.js', 'export{};'],
-    ]);
-    const flat = flatImports(chunks);
-    expect(flat.get('chunk-page.js')).toBe(
-      chunk(['main.js', 'chunk-b.js'], '') + 'import"./chunk-c.js";import"./chunk-d.js";page();',
-    );
-    expect(leadingImports(flat.get('chunk-b.js')!).files).toEqual(['chunk-c.js', 'chunk-d.js']);
-    expect(flat.get('chunk-c.js')).toBe(chunks.get('chunk-c.js'));
-    expect(flat.get('chunk-d.js')).toBe('export{};');
-  });
-
-  it('adds nothing twice, never the chunk itself, and follows neither dynamic imports nor the entry', () => {
-    const chunks = new Map([
-      ['chunk-a.js', chunk(['chunk-b.js', 'chunk-c.js'], 'import("./chunk-lazy.js");')],
-      ['chunk-b.js', chunk(['chunk-c.js', 'chunk-a.js'])],
-      ['chunk-c.js', chunk(['main.js', 'chunk-b.js'])],
-      ['chunk-lazy.js', chunk(['chunk-d.js'])],
-      ['chunk-d.js', 'export{};'],
-    ]);
-    const flat = flatImports(chunks);
-    expect(flat.get('chunk-a.js')).toBe(chunks.get('chunk-a.js'));
-    expect(leadingImports(flat.get('chunk-c.js')!).files).toEqual([
-      'main.js',
-      'chunk-b.js',
-      'chunk-a.js',
-    ]);
-  });
-
-  it('keeps the order in which the code runs, cycles included', () => {
-    const chunks = new Map([
-      ['chunk-page.js', chunk(['chunk-x.js', 'chunk-y.js'])],
-      ['chunk-x.js', chunk(['chunk-z.js', 'chunk-w.js'])],
-      ['chunk-y.js', chunk(['chunk-w.js', 'chunk-v.js'])],
-      ['chunk-z.js', chunk(['chunk-v.js', 'chunk-x.js'])],
-      ['chunk-w.js', chunk(['chunk-u.js'])],
-      ['chunk-v.js', chunk(['chunk-u.js', 'chunk-y.js'])],
-      ['chunk-u.js', 'export{};'],
-    ]);
-    const flat = flatImports(chunks);
-    for (const entry of chunks.keys()) {
-      expect(runOrder(flat, entry), entry).toEqual(runOrder(chunks, entry));
-    }
-    expect(leadingImports(flat.get('chunk-page.js')!).files).toHaveLength(6);
+    expect(leadingImports(code)).toEqual(files);
   });
 });
 
@@ -152,14 +80,14 @@ describe('preloadDynamicImports', () => {
   });
 });
 
-describe('flattenChunkImports and preloadEntryImports', () => {
+describe('preloadEntryImports', () => {
   let dir: string | undefined;
   afterEach(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('rewrites the chunks and the entry of a folder in place and leaves the other files alone', () => {
-    dir = mkdtempSync(join(tmpdir(), 'flat-imports-'));
+  it('rewrites the entry of a folder in place and leaves the other files alone', () => {
+    dir = mkdtempSync(join(tmpdir(), 'preload-imports-'));
     const files = {
       'main-X.js': 'import("./chunk-a.js");',
       'chunk-a.js': chunk(['chunk-b.js']),
@@ -168,14 +96,12 @@ describe('flattenChunkImports and preloadEntryImports', () => {
       'styles-X.css': 'import"./chunk-c.js";',
     };
     for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
-    flattenChunkImports(dir);
     preloadEntryImports(dir, ['main-X.js']);
     const read = (name: string) => readFileSync(join(dir!, name), 'utf8');
-    expect(leadingImports(read('chunk-a.js')).files).toEqual(['chunk-b.js', 'chunk-c.js']);
     expect(read('main-X.js')).toMatch(
       /^\(__preloadChunks\(\["\.\/chunk-a\.js","\.\/chunk-b\.js","\.\/chunk-c\.js"\]\),/,
     );
-    for (const name of ['chunk-b.js', 'chunk-c.js', 'styles-X.css']) {
+    for (const name of ['chunk-a.js', 'chunk-b.js', 'chunk-c.js', 'styles-X.css']) {
       expect(read(name), name).toBe(files[name as keyof typeof files]);
     }
   });
