@@ -2,11 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import type { AddressInfo, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { API_PREFIX, createApiHandler } from './api.ts';
-import { loadCatalogue, type Catalogue } from './catalogue.ts';
-import { createGeocoderHandler, GEOCODER_PREFIX } from './geocoder.ts';
-import { sendJsonError, sendText } from './responses.ts';
-import { createStaticHandler } from './static-files.ts';
+import { API_PREFIX, createApiHandler } from './api/api.ts';
+import { createGeocoderHandler, GEOCODER_PREFIX } from './api/geocoder.ts';
+import { loadCatalogue, type Catalogue } from './catalogue/catalogue.ts';
+import { sendJsonError, sendText } from './http/responses.ts';
+import { createStaticHandler } from './static/static-files.ts';
 
 /**
  * The browser features the app uses: geolocation (the nearby search, the location button) for

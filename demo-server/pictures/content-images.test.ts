@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { EVENTS } from '../content/events.ts';
+import { TOURS } from '../content/tours.ts';
 import { eventImageSvg, lightOfHour, themeOf, tourImageSvg } from './content-images.ts';
-import { EVENTS } from './content/events.ts';
-import { TOURS } from './content/tours.ts';
 import { checkedPicture, drawing } from './picture-checks.ts';
 import { DAY, DUSK, GOLDEN, MORNING, NIGHT } from './scenery.ts';
 

@@ -1,4 +1,4 @@
-import type { EventContent } from './content/content-types.ts';
+import type { EventContent } from '../content/content-types.ts';
 import { DEMO_DOMAIN, DEMO_TENANT, recordImagePath } from './demo-records.ts';
 import { foldedWords } from './folding.ts';
 import {

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadCatalogue } from './catalogue.ts';
-import { haversineMetres } from './geo.ts';
+import { loadCatalogue } from '../catalogue/catalogue.ts';
+import { haversineMetres } from '../catalogue/geo.ts';
+import type { SearchDocument } from '../catalogue/search-index.ts';
+import type { TourAnswer } from '../catalogue/tour-answers.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { getJson, wholeSearch } from '../testing/test-client.ts';
 import type { SearchAnswer } from './search.ts';
-import type { SearchDocument } from './search-index.ts';
-import { startServer, type RunningServer } from './server.ts';
-import { getJson, wholeSearch } from './test-client.ts';
-import type { TourAnswer } from './tour-answers.ts';
 
 let server: RunningServer;
 const catalogue = loadCatalogue();

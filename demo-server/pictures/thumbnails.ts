@@ -1,4 +1,5 @@
-import type { Place } from './places.ts';
+import { escapeXml } from '../catalogue/markup.ts';
+import type { Place } from '../catalogue/places.ts';
 import {
   arch,
   boxes,
@@ -22,19 +23,6 @@ import {
   tree,
   windowRows,
 } from './scenery.ts';
-
-/** Replaces the characters that would end or change markup with character references. */
-export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => XML_ESCAPES[char] ?? char);
-}
-
-const XML_ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&apos;',
-};
 
 /**
  * A finished 320 × 200 picture. `title` names it for assistive technology only: an SVG's title

@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { placeViewSvg } from '../pictures/index.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { getJson, request } from '../testing/test-client.ts';
 import { loadCatalogue, NO_CONTENT, type Catalogue } from './catalogue.ts';
 import { firstEmail, webAddress, type PlaceAnswer } from './place-answers.ts';
-import { placeImagePaths, placeViewSvg, viewCount } from './place-views.ts';
-import { startServer, type RunningServer } from './server.ts';
-import { getJson, request } from './test-client.ts';
+import { placeImagePaths, viewCount } from './place-views.ts';
 
 const DBUNICO_HEADER =
   'codice_dbunico2,nome,tipologia,categoria,indirizzo,localita,cap,comune,provincia,sigla_provincia,istat_comune,latitudine,longitudine,sitoweb';

@@ -1,6 +1,6 @@
-import type { GeoPoint } from './geo.ts';
+import type { GeoPoint } from '../catalogue/geo.ts';
+import { INDEX_NAMES, TYPE_FACET, type IndexName } from '../catalogue/search-index.ts';
 import { BadQueryError, queryWords } from './query-text.ts';
-import { INDEX_NAMES, TYPE_FACET, type IndexName } from './search-index.ts';
 
 export const SORTS = ['createdDate,desc', 'heading_sortable,asc', 'heading_sortable,desc'] as const;
 export type Sort = (typeof SORTS)[number];

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadCatalogue } from './catalogue.ts';
-import { foldedWords } from './folding.ts';
-import { haversineMetres } from './geo.ts';
+import { loadCatalogue } from '../catalogue/catalogue.ts';
+import { foldedWords } from '../catalogue/folding.ts';
+import { haversineMetres } from '../catalogue/geo.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { getJson, request } from '../testing/test-client.ts';
 import { GEOCODER_LICENCE, MAX_RESULTS, type GeocoderResult } from './geocoder-index.ts';
 import { MAX_QUERY_LENGTH, MAX_QUERY_WORDS } from './query-text.ts';
-import { startServer, type RunningServer } from './server.ts';
-import { getJson, request } from './test-client.ts';
 
 let server: RunningServer;
 const places = [...loadCatalogue().places.values()];

@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
-import type { ChapterContent, PersonContent, TourContent } from './content/content-types.ts';
+import type { ChapterContent, PersonContent, TourContent } from '../content/content-types.ts';
 import { DEMO_DOMAIN, DEMO_TENANT, recordImagePath } from './demo-records.ts';
 import { foldedWords } from './folding.ts';
 import type { GeoPoint } from './geo.ts';
 import { italianList } from './italian-list.ts';
+import { escapeXml } from './markup.ts';
 import { PLACE_NAMESPACE, placeUrn, thumbnailPath } from './place-documents.ts';
 import type { Place } from './places.ts';
 import { TYPE_FACET, type IndexEntry, type SearchDocument } from './search-index.ts';
-import { escapeXml } from './thumbnails.ts';
 import type {
   TourAnswer,
   TourAssetAnswer,

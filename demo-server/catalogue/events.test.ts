@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EventContent } from '../content/content-types.ts';
+import { EVENTS } from '../content/events.ts';
+import { checkedPicture } from '../pictures/picture-checks.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { getJson, request } from '../testing/test-client.ts';
 import { loadCatalogue } from './catalogue.ts';
-import type { EventContent } from './content/content-types.ts';
-import { EVENTS } from './content/events.ts';
 import { buildEvent, dateSpan, DEMO_EVENT_NOTE, type EventAnswer } from './event-documents.ts';
-import { checkedPicture } from './picture-checks.ts';
 import type { PlaceAnswer } from './place-answers.ts';
-import { startServer, type RunningServer } from './server.ts';
-import { getJson, request } from './test-client.ts';
 
 let server: RunningServer;
 const catalogue = loadCatalogue();

@@ -1,4 +1,4 @@
-import { foldText } from './folding.ts';
+import { foldText } from '../catalogue/folding.ts';
 import {
   arch,
   boxes,

@@ -1,4 +1,4 @@
-import { foldedWords } from './folding.ts';
+import { foldedWords } from '../catalogue/folding.ts';
 
 /** A request the server cannot answer, with the reason for the caller. */
 export class BadQueryError extends Error {}

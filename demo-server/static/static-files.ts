@@ -3,8 +3,8 @@ import { readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, dirname, extname, join, resolve, sep } from 'node:path';
-import { isCompressible } from './compression.ts';
-import { encodedBodies, send, sendText, type EncodedBodies } from './responses.ts';
+import { isCompressible } from '../http/compression.ts';
+import { encodedBodies, send, sendText, type EncodedBodies } from '../http/responses.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,5 +1,5 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import { MAX_PAGE_SIZE } from './search-query.ts';
+import { MAX_PAGE_SIZE } from '../api/search-query.ts';
 
 export interface RawResponse {
   readonly status: number;

@@ -1,11 +1,11 @@
 import { brotliDecompressSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
+import { compress } from '../http/compression.ts';
 import { answerCache } from './answer-cache.ts';
-import { compress } from './compression.ts';
 
 // The real compression, counted, and made to fail when a test says so.
-vi.mock('./compression.ts', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./compression.ts')>();
+vi.mock('../http/compression.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../http/compression.ts')>();
   return { ...real, compress: vi.fn(real.compress) };
 });
 

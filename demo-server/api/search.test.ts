@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadCatalogue } from './catalogue.ts';
-import { foldedWords } from './folding.ts';
-import type { SearchAnswer } from './search.ts';
-import type { SearchDocument } from './search-index.ts';
-import { startServer, type RunningServer } from './server.ts';
+import { loadCatalogue } from '../catalogue/catalogue.ts';
+import { foldedWords } from '../catalogue/folding.ts';
+import type { SearchDocument } from '../catalogue/search-index.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { getJson, request, wholeSearch } from '../testing/test-client.ts';
 import { MAX_QUERY_LENGTH, MAX_QUERY_WORDS } from './query-text.ts';
-import { getJson, request, wholeSearch } from './test-client.ts';
+import type { SearchAnswer } from './search.ts';
 
 const FLORENCE = { latitude: 43.7711, longitude: 11.2486 };
 const EXAMPLE =

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './server.ts';
-import { request, type RawResponse } from './test-client.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { request, type RawResponse } from '../testing/test-client.ts';
 
 const JS = 'text/javascript; charset=utf-8';
 const YEAR = 'public, max-age=31536000, immutable';

@@ -1,12 +1,12 @@
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChapterContent, TourContent } from '../content/content-types.ts';
+import { EVENTS } from '../content/events.ts';
+import { PERSONS, TOURS } from '../content/tours.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { getJson, request } from '../testing/test-client.ts';
 import { DATA_DIR, loadCatalogue } from './catalogue.ts';
-import type { ChapterContent, TourContent } from './content/content-types.ts';
-import { EVENTS } from './content/events.ts';
-import { PERSONS, TOURS } from './content/tours.ts';
 import type { PlaceAnswer } from './place-answers.ts';
-import { startServer, type RunningServer } from './server.ts';
-import { getJson, request } from './test-client.ts';
 import type { TourAnswer, TourMenuItemAnswer } from './tour-answers.ts';
 import { buildTour } from './tour-documents.ts';
 

@@ -1,5 +1,5 @@
-import { haversineMetres } from './geo.ts';
-import type { IndexEntry, SearchDocument } from './search-index.ts';
+import { haversineMetres } from '../catalogue/geo.ts';
+import type { IndexEntry, SearchDocument } from '../catalogue/search-index.ts';
 import { FACET_NAMES, SORTS, type SearchQuery, type Sort } from './search-query.ts';
 
 export interface Bucket {

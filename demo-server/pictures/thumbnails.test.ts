@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadCatalogue, NO_CONTENT } from './catalogue.ts';
+import type { SearchAnswer } from '../api/search.ts';
+import { loadCatalogue, NO_CONTENT } from '../catalogue/catalogue.ts';
+import * as placeTypes from '../catalogue/place-types.ts';
+import type { Place } from '../catalogue/places.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { getJson, request, wholeSearch } from '../testing/test-client.ts';
 import { checkedPicture, drawing } from './picture-checks.ts';
-import * as placeTypes from './place-types.ts';
-import type { Place } from './places.ts';
-import type { SearchAnswer } from './search.ts';
-import { startServer, type RunningServer } from './server.ts';
-import { getJson, request, wholeSearch } from './test-client.ts';
 import { placeSvg, thumbnailSvg } from './thumbnails.ts';
 
 const DBUNICO_HEADER =

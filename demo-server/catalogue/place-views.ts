@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { hasThumbnail, thumbnailPath } from './place-documents.ts';
 import type { Place } from './places.ts';
-import { placeSvg } from './thumbnails.ts';
 
 /** The first view of a place is its thumbnail; these are the others, numbered from 2. */
 export const FIRST_EXTRA_VIEW = 2;
@@ -30,9 +29,4 @@ export function placeImagePaths(place: Place): string[] {
 /** Whether `view` is one of the extra views of a place. */
 export function hasView(place: Place, view: number): boolean {
   return Number.isInteger(view) && view >= FIRST_EXTRA_VIEW && view <= viewCount(place);
-}
-
-/** View `view` (from 2) of a place as a 320 × 200 SVG: its scene in another light. */
-export function placeViewSvg(place: Place, view: number): string {
-  return placeSvg(place, view);
 }

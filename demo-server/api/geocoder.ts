@@ -1,8 +1,8 @@
+import type { Place } from '../catalogue/places.ts';
+import { sendJson, sendJsonError } from '../http/responses.ts';
 import type { ApiHandler } from './api.ts';
 import { geocode, geocoderCandidates, MAX_RESULTS } from './geocoder-index.ts';
-import type { Place } from './places.ts';
 import { BadQueryError, queryWords } from './query-text.ts';
-import { sendJson, sendJsonError } from './responses.ts';
 
 export const GEOCODER_PREFIX = '/app/geocoder/';
 

@@ -1,8 +1,8 @@
-import { foldedWords, foldText } from './folding.ts';
-import { haversineMetres, type GeoPoint } from './geo.ts';
-import { COUNTRY, REGION } from './place-answers.ts';
-import type { Place } from './places.ts';
-import { tidyStreet } from './title-case.ts';
+import { foldedWords, foldText } from '../catalogue/folding.ts';
+import { haversineMetres, type GeoPoint } from '../catalogue/geo.ts';
+import { COUNTRY, REGION } from '../catalogue/place-answers.ts';
+import type { Place } from '../catalogue/places.ts';
+import { tidyStreet } from '../catalogue/title-case.ts';
 
 export const GEOCODER_LICENCE =
   'Dati: catalogo dimostrativo Orvanta, da MiBACT – DBUnico 2.0 (CC BY 3.0) e ICCU – Anagrafe delle biblioteche italiane (CC0)';

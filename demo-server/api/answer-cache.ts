@@ -1,5 +1,5 @@
-import { compress, type Encoding } from './compression.ts';
-import type { EncodedBodies } from './responses.ts';
+import { compress, type Encoding } from '../http/compression.ts';
+import type { EncodedBodies } from '../http/responses.ts';
 
 /** Answers kept, by a key that names what they answer, in the bodies each encoding gave. */
 export interface AnswerCache {

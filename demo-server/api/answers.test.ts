@@ -1,19 +1,19 @@
 import * as fc from 'fast-check';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadCatalogue } from './catalogue.ts';
-import { compress } from './compression.ts';
-import { haversineMetres } from './geo.ts';
-import { placeAnswer } from './place-answers.ts';
-import { search, searchAnswerBody, searchIndex, type SearchAnswer } from './search.ts';
-import { INDEX_NAMES, type IndexEntry } from './search-index.ts';
+import { loadCatalogue } from '../catalogue/catalogue.ts';
+import { haversineMetres } from '../catalogue/geo.ts';
+import { placeAnswer } from '../catalogue/place-answers.ts';
+import { INDEX_NAMES, type IndexEntry } from '../catalogue/search-index.ts';
+import { compress } from '../http/compression.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { request } from '../testing/test-client.ts';
 import { FACET_NAMES, parseSearchQuery, SORTS, type SearchQuery } from './search-query.ts';
-import { startServer, type RunningServer } from './server.ts';
-import { request } from './test-client.ts';
+import { search, searchAnswerBody, searchIndex, type SearchAnswer } from './search.ts';
 
 // The real compression, counted.
-vi.mock('./compression.ts', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./compression.ts')>();
+vi.mock('../http/compression.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../http/compression.ts')>();
   return { ...real, compress: vi.fn(real.compress) };
 });
 

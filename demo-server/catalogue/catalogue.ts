@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { EventContent, PersonContent, TourContent } from './content/content-types.ts';
-import { EVENTS } from './content/events.ts';
-import { PERSONS, TOURS } from './content/tours.ts';
+import type { EventContent, PersonContent, TourContent } from '../content/content-types.ts';
+import { EVENTS } from '../content/events.ts';
+import { PERSONS, TOURS } from '../content/tours.ts';
 import { parseCsv, type CsvRow } from './csv.ts';
 import { buildEvent, type CatalogueEvent } from './event-documents.ts';
 import { placeEntry } from './place-documents.ts';
@@ -12,7 +12,7 @@ import type { IndexEntry } from './search-index.ts';
 import { buildTour, type Tour } from './tour-documents.ts';
 
 /** The folder of the open-data files shipped with the server. */
-export const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url));
+export const DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
 
 /** Everything the demo catalogue serves, loaded once at start-up. */
 export interface Catalogue {

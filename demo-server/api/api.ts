@@ -1,17 +1,22 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Catalogue } from '../catalogue/catalogue.ts';
+import { EVENT_NAMESPACE } from '../catalogue/event-documents.ts';
+import { placeAnswer } from '../catalogue/place-answers.ts';
+import { hasThumbnail, PLACE_NAMESPACE } from '../catalogue/place-documents.ts';
+import { hasView } from '../catalogue/place-views.ts';
+import { TOUR_NAMESPACE } from '../catalogue/tour-documents.ts';
+import {
+  encodedBodies,
+  JSON_TYPE,
+  send,
+  sendJsonError,
+  type EncodedBodies,
+} from '../http/responses.ts';
+import { eventImageSvg, placeViewSvg, thumbnailSvg, tourImageSvg } from '../pictures/index.ts';
 import { answerCache } from './answer-cache.ts';
-import type { Catalogue } from './catalogue.ts';
-import { eventImageSvg, tourImageSvg } from './content-images.ts';
-import { EVENT_NAMESPACE } from './event-documents.ts';
-import { placeAnswer } from './place-answers.ts';
-import { hasThumbnail, PLACE_NAMESPACE } from './place-documents.ts';
-import { hasView, placeViewSvg } from './place-views.ts';
-import { encodedBodies, JSON_TYPE, send, sendJsonError, type EncodedBodies } from './responses.ts';
-import { search, searchAnswerBody, searchIndex } from './search.ts';
 import { BadQueryError } from './query-text.ts';
 import { parseSearchQuery, searchQueryKey, type SearchQuery } from './search-query.ts';
-import { thumbnailSvg } from './thumbnails.ts';
-import { TOUR_NAMESPACE } from './tour-documents.ts';
+import { search, searchAnswerBody, searchIndex } from './search.ts';
 
 export const API_PREFIX = '/app/api/';
 
