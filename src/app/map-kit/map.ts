@@ -319,7 +319,7 @@ export class MapComponent implements OnInit {
     if (documents?.length) {
       this.showLayer(layer);
       markerService.documentsToMarkers(documents, layer);
-    } else if (this.feeds.feedOf(this.mode()).value.length > 0) {
+    } else if (this.feeds.listOf(this.mode())().length > 0) {
       // The layer was filled while the library was on its way.
       this.showLayer(layer);
     }

@@ -54,7 +54,7 @@ export class MapFavorites extends MapScreen {
       .items$.pipe(takeUntilDestroyed())
       .subscribe((items) => {
         this.documents.set(items);
-        this.markerService.favoriteMarkersData$.next(items);
+        this.markerService.setList(this.mode, items);
         this.scrollableItems.set(this.sortedScrollableItems(items));
       });
   }
