@@ -2,13 +2,13 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import { chooseEncoding, compress, isCompressible, type Encoding } from './compression.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
-export const TEXT_TYPE = 'text/plain; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
 
 /** Bodies smaller than this gain too little from compression to be worth it. */
 const MIN_COMPRESSED_SIZE = 256;
 
 /** Bodies sent of at least this many bytes take turns (see `turnToWrite`). */
-export const LARGE_BODY_SIZE = 8 * 1024;
+const LARGE_BODY_SIZE = 8 * 1024;
 
 /** How many large bodies are written in one turn of the event loop. */
 export const LARGE_BODIES_PER_TURN = 4;

@@ -26,7 +26,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 export const POLICY_FILE = 'content-security-policy.txt';
 
 /** What a build must hold to be served: its page and the policy sent with it. */
-export const WHOLE_BUILD_FILES = ['browser/index.html', POLICY_FILE] as const;
+const WHOLE_BUILD_FILES = ['browser/index.html', POLICY_FILE] as const;
 
 /** The folder that holds the builds of the served path `outputPath`. */
 export function buildsFolder(outputPath: string): string {

@@ -79,7 +79,7 @@ export const MAP_CENTER: L.LatLngTuple = [
 ];
 export const DEFAULT_ZOOM = 11;
 /** A move is reported once the map has been still for this long. */
-export const MOVE_SETTLE_MS = 500;
+const MOVE_SETTLE_MS = 500;
 /** A view fitted to one spot shows it at this zoom, where streets and their names show. */
 export const STREET_ZOOM = 16;
 /** A fitted view keeps its markers this far from the edges and from what floats over them. */
@@ -105,12 +105,7 @@ export function searchRadius(center: L.LatLngLiteral, corner: L.LatLngLiteral): 
  * measured as the map measures its visible area (a top-left corner on a whole pixel), without
  * the map library.
  */
-export function viewRadius(
-  center: L.LatLngLiteral,
-  width: number,
-  height: number,
-  zoom: number,
-): number {
+function viewRadius(center: L.LatLngLiteral, width: number, height: number, zoom: number): number {
   const [x, y] = worldPixel(center.lat, center.lng, zoom);
   const corner = worldPoint(Math.round(x - width / 2) + width, Math.round(y - height / 2), zoom);
   return searchRadius(center, { lat: corner.latitude, lng: corner.longitude });

@@ -8,9 +8,9 @@ import { TILE_SIZE_PX, worldPixel } from './web-mercator';
 export const MAX_ZOOM = 19;
 
 /** The zoom levels a chapter's area is fetched at: its town down to its streets. */
-export const AREA_ZOOMS: readonly number[] = [13, 14, 15, 16];
+const AREA_ZOOMS: readonly number[] = [13, 14, 15, 16];
 /** At most this many tiles for one tour. */
-export const MAX_AREA_TILES = 600;
+const MAX_AREA_TILES = 600;
 
 /**
  * The tile addresses that cover the points' area, one tile of margin on every side, zoom by
