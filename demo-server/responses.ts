@@ -72,8 +72,8 @@ let turnPending = false;
 
 /**
  * Resolves when a large body of `bodies` may be written. Writing one costs the event loop more
- * than answering a small request does, and a crowd of them at once held every other answer up
- * until all were written: now a few are written in each turn of the event loop, after the
+ * than answering a small request does, and a crowd of them at once would hold every other answer
+ * up until all were written: so a few are written in each turn of the event loop, after the
  * requests that came meanwhile are read and the small answers sent. The resources waiting take
  * turns, one request of each in every round, so that many requests for one resource (a flood of
  * the same search) delay a request for another by a round, not by all of them.
