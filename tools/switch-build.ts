@@ -61,7 +61,8 @@ export function switchBuild(outputPath: string, folder: string): void {
   let replaced = servedBuild(served);
   const stats = lstatOrNull(served);
   if (stats && !stats.isSymbolicLink()) {
-    // Once only: a path that holds a folder cannot be replaced in one step.
+    // Once only: a path that holds a folder cannot be replaced in one step, so it is empty
+    // between this rename and the next.
     replaced = join(builds, `${stamp(stats.mtime)}-in-place`);
     renameSync(served, replaced);
   }
