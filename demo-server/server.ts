@@ -62,12 +62,10 @@ const TLS_HEADERS = { 'Strict-Transport-Security': 'max-age=31536000' } as const
  * longer ones before their parameters are read keeps an oversized request cheaper than an
  * ordinary one.
  */
-export const MAX_API_ADDRESS_LENGTH = 4096;
+const MAX_API_ADDRESS_LENGTH = 4096;
 
 /** Where `ng build` puts the app, from the repository root. */
-export const DEFAULT_STATIC_DIR = fileURLToPath(
-  new URL('../dist/orvanta/browser', import.meta.url),
-);
+const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/orvanta/browser', import.meta.url));
 
 export interface ServerOptions {
   /** 0 picks any free port. */
@@ -99,7 +97,7 @@ export interface RunningServer {
  * under "/app/geocoder/", the app elsewhere.
  * `ready` settles once the app's files are loaded and compressed.
  */
-export function createRequestHandler(options: Omit<ServerOptions, 'port' | 'host'> = {}): {
+function createRequestHandler(options: Omit<ServerOptions, 'port' | 'host'> = {}): {
   readonly listener: (req: IncomingMessage, res: ServerResponse) => void;
   readonly ready: Promise<void>;
 } {

@@ -33,7 +33,7 @@ const DETAIL_PATH = /^(sa-corporatebody|storytelling|event)\/([^/]+)\/detail$/;
  * The bytes of search and detail answers kept, in every encoding asked for: some 150 answers of
  * the list's 300 documents, or thousands of details.
  */
-export const ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
+const ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
 
 const JSON_HEADERS = { 'Cache-Control': 'no-store', 'Content-Type': JSON_TYPE };
 

@@ -8,7 +8,7 @@ export type Sort = (typeof SORTS)[number];
 /** Facets a search can narrow by, named as in the request and in the answer. */
 export const FACET_NAMES = [TYPE_FACET] as const;
 
-export const DEFAULT_PAGE_SIZE = 100;
+const DEFAULT_PAGE_SIZE = 100;
 /**
  * The most documents a search answers: the most the app asks for (the list's 300). Larger pages
  * would only make one request cost the server more than the app's own.

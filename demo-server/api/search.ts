@@ -2,13 +2,13 @@ import { haversineMetres } from '../catalogue/geo.ts';
 import type { IndexEntry, SearchDocument } from '../catalogue/search-index.ts';
 import { FACET_NAMES, SORTS, type SearchQuery, type Sort } from './search-query.ts';
 
-export interface Bucket {
+interface Bucket {
   readonly key: string;
   readonly label: string;
   readonly docCount: number;
 }
 
-export interface FacetAnswer {
+interface FacetAnswer {
   readonly type: 'default';
   readonly name: string;
   readonly buckets: readonly Bucket[];

@@ -37,7 +37,7 @@ export interface DemoContent {
   readonly events: readonly EventContent[];
 }
 
-export const DEMO_CONTENT: DemoContent = { tours: TOURS, persons: PERSONS, events: EVENTS };
+const DEMO_CONTENT: DemoContent = { tours: TOURS, persons: PERSONS, events: EVENTS };
 
 /** For catalogues of other data files, whose places the demo content does not name. */
 export const NO_CONTENT: DemoContent = { tours: [], persons: [], events: [] };

@@ -19,7 +19,7 @@ const DAY_MS = 86_400_000;
 export const DEMO_EVENT_NOTE =
   'Evento dimostrativo del catalogo Orvanta: date e programma sono inventati.';
 
-export interface EventWhenAnswer {
+interface EventWhenAnswer {
   /** ISO 8601 instants in UTC. */
   readonly startDate: string;
   readonly endDate?: string;

@@ -24,7 +24,7 @@ export interface PlaceLocationAnswer extends Omit<PostalAddressAnswer, 'postCode
   readonly longitude: string;
 }
 
-export interface ContactAnswer {
+interface ContactAnswer {
   readonly name: string;
   /** "mailto:" and the address. */
   readonly email: string | null;
@@ -35,7 +35,7 @@ export interface ContactAnswer {
   readonly iri: string | null;
 }
 
-export interface AccessConditionListAnswer {
+interface AccessConditionListAnswer {
   readonly description: string;
   readonly label: string;
   readonly type: 'BOOKING' | 'OPENING_HOUR';
@@ -150,7 +150,7 @@ export function firstEmail(raw: string): string | null {
 }
 
 /** One contact named after the place with what the source tells, or none when it tells nothing. */
-export function placeContacts(place: Place): ContactAnswer[] {
+function placeContacts(place: Place): ContactAnswer[] {
   const email = firstEmail(place.email);
   const contact: ContactAnswer = {
     name: place.name,

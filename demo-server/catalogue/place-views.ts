@@ -3,7 +3,7 @@ import { hasThumbnail, thumbnailPath } from './place-documents.ts';
 import type { Place } from './places.ts';
 
 /** The first view of a place is its thumbnail; these are the others, numbered from 2. */
-export const FIRST_EXTRA_VIEW = 2;
+const FIRST_EXTRA_VIEW = 2;
 const MAX_VIEWS = 3;
 
 const digestOf = (place: Place): Buffer => createHash('sha256').update(place.id).digest();
@@ -14,7 +14,7 @@ export function viewCount(place: Place): number {
 }
 
 /** The address of view `view` (from 2) of a place. */
-export function viewPath(place: Place, view: number): string {
+function viewPath(place: Place, view: number): string {
   return `/app/api/images/sa-corporatebody/${encodeURIComponent(place.id)}/${view}.svg`;
 }
 

@@ -29,7 +29,7 @@ export interface TourCoordinateAnswer {
   readonly type: string;
 }
 
-export interface TourGraphAnswer {
+interface TourGraphAnswer {
   readonly sourceId: string;
   readonly metadataId: string;
   readonly urn: string;
@@ -81,7 +81,7 @@ export interface TourNodeAnswer {
   readonly uuid: string;
 }
 
-export interface TourMetadataAnswer {
+interface TourMetadataAnswer {
   readonly id: string;
   readonly title: string;
   readonly description: string;

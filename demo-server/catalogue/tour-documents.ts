@@ -31,7 +31,7 @@ export interface Tour {
 const personUrn = (id: string): string => `urn:${PERSON_NAMESPACE}:${id}`;
 
 /** Paragraphs as markup; the texts are escaped. */
-export function paragraphs(texts: readonly string[]): string {
+function paragraphs(texts: readonly string[]): string {
   return texts.map((text) => `<p>${escapeXml(text)}</p>`).join('');
 }
 

@@ -2,13 +2,13 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import { chooseEncoding, compress, isCompressible, type Encoding } from './compression.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
-export const TEXT_TYPE = 'text/plain; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
 
 /** Bodies smaller than this gain too little from compression to be worth it. */
 const MIN_COMPRESSED_SIZE = 256;
 
 /** Bodies sent of at least this many bytes take turns (see `turnToWrite`). */
-export const LARGE_BODY_SIZE = 8 * 1024;
+const LARGE_BODY_SIZE = 8 * 1024;
 
 /** How many large bodies are written in one turn of the event loop. */
 export const LARGE_BODIES_PER_TURN = 4;
@@ -72,8 +72,8 @@ let turnPending = false;
 
 /**
  * Resolves when a large body of `bodies` may be written. Writing one costs the event loop more
- * than answering a small request does, and a crowd of them at once held every other answer up
- * until all were written: now a few are written in each turn of the event loop, after the
+ * than answering a small request does, and a crowd of them at once would hold every other answer
+ * up until all were written: so a few are written in each turn of the event loop, after the
  * requests that came meanwhile are read and the small answers sent. The resources waiting take
  * turns, one request of each in every round, so that many requests for one resource (a flood of
  * the same search) delay a request for another by a round, not by all of them.

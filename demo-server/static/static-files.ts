@@ -39,7 +39,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const HASH_SUFFIX = /-[\w-]{8}\.[a-z0-9]+$/i;
 
 /** The policy the build writes next to the app's folder, sent with the app's pages. */
-export const CSP_FILE = 'content-security-policy.txt';
+const CSP_FILE = 'content-security-policy.txt';
 
 interface CachedFile {
   readonly mtimeMs: number;
