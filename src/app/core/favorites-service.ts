@@ -7,11 +7,11 @@ import { DocumentItem } from './records';
 import { StorageService } from './storage-service';
 
 /** Storage key of the favourites list. */
-export const FAVORITES_KEY = 'fav';
+const FAVORITES_KEY = 'fav';
 
 /** The texts that say a heart's change could not be kept on the device. */
-export const ADD_FAILED_KEY = 'favorites.add_failed';
-export const REMOVE_FAILED_KEY = 'favorites.remove_failed';
+const ADD_FAILED_KEY = 'favorites.add_failed';
+const REMOVE_FAILED_KEY = 'favorites.remove_failed';
 const FAILURE_TOAST_DURATION_MS = 4000;
 
 /**

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocationButtonComponent } from '../ui/location-button';
+import { MadeAnew } from '../ui/made-anew';
 import { chevronBackOutline } from '../ui/icons';
 import { FavoritesService } from '../core/favorites-service';
 import type { DocumentItem } from '../core/records';
@@ -23,6 +24,7 @@ import { byDistance } from '../core/distance';
   selector: 'ov-map-favorites',
   imports: [
     LocationButtonComponent,
+    MadeAnew,
     IonBackButton,
     IonButtons,
     IonContent,
