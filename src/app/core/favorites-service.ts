@@ -49,7 +49,7 @@ export class FavoritesService {
   /*
    * A subject fed with the signal, not `toObservable` of it: every heart and list gets the
    * current list within the call that subscribes and each change within the call that
-   * publishes it, as before; an effect would bring both later.
+   * publishes it; an effect would bring both later.
    */
   private readonly published = new ReplaySubject<readonly DocumentItem[]>(1);
 

@@ -71,7 +71,7 @@ export class LocationService {
   /*
    * A subject fed with the signal, not `toObservable` of it: its subscribers (the searches, the
    * map's position marker) get the current position within the call that subscribes and each
-   * new one within the call that sets it, as before; an effect would bring both later.
+   * new one within the call that sets it; an effect would bring both later.
    */
   private readonly positionSubject = new BehaviorSubject<UserPosition>(DEFAULT_POSITION);
   private readonly originSignal = signal<PositionOrigin>('default');
