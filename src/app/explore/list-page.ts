@@ -1,3 +1,8 @@
+/*
+ * The search list: the search that follows the address and the position, the field and the
+ * filter sheet it wires to them. The filter rules are in `list-filters.ts`; what is left is one
+ * screen's state, a little past 300 lines.
+ */
 import {
   ChangeDetectionStrategy,
   Component,
