@@ -133,6 +133,7 @@ async function layerPage(): Promise<string> {
     stdin: {
       contents: `
         import L from 'leaflet';
+        import { MapMode } from './src/app/map-kit/map-types';
         import { MarkerService } from './src/app/map-kit/marker-service';
 
         const map = L.map('map', { center: [43.7711, 11.2486], zoom: 11, maxZoom: 19 });
@@ -167,7 +168,7 @@ async function layerPage(): Promise<string> {
             };
             performance.mark('rebuild-start');
             const started = performance.now();
-            service.markersData$.next(docs);
+            service.setList(MapMode.Default, docs);
           });
         };
       `,

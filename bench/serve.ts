@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { selfSignedCertificate } from '../demo-server/self-signed';
+import { selfSignedCertificate } from '../demo-server/testing/self-signed';
 
 export interface DemoServer {
   readonly url: string;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './server.ts';
-import { request } from './test-client.ts';
+import { request } from './testing/test-client.ts';
 
 /** Random requests against the whole server: bounded runs, so that the suite stays quick. */
 const RUNS = 150;

@@ -4,10 +4,10 @@ import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadCatalogue } from './catalogue.ts';
-import { selfSignedCertificate } from './self-signed.ts';
+import { loadCatalogue } from './catalogue/catalogue.ts';
 import { PERMISSIONS_POLICY, startServer, type RunningServer } from './server.ts';
-import { request } from './test-client.ts';
+import { selfSignedCertificate } from './testing/self-signed.ts';
+import { request } from './testing/test-client.ts';
 
 /** The status and headers of one answer, header names in lower case. */
 interface Answer {

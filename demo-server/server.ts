@@ -2,11 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import type { AddressInfo, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { API_PREFIX, createApiHandler } from './api.ts';
-import { loadCatalogue, type Catalogue } from './catalogue.ts';
-import { createGeocoderHandler, GEOCODER_PREFIX } from './geocoder.ts';
-import { sendJsonError, sendText } from './responses.ts';
-import { createStaticHandler } from './static-files.ts';
+import { API_PREFIX, createApiHandler } from './api/api.ts';
+import { createGeocoderHandler, GEOCODER_PREFIX } from './api/geocoder.ts';
+import { loadCatalogue, type Catalogue } from './catalogue/catalogue.ts';
+import { sendJsonError, sendText } from './http/responses.ts';
+import { createStaticHandler } from './static/static-files.ts';
 
 /**
  * The browser features the app uses: geolocation (the nearby search, the location button) for
@@ -62,12 +62,10 @@ const TLS_HEADERS = { 'Strict-Transport-Security': 'max-age=31536000' } as const
  * longer ones before their parameters are read keeps an oversized request cheaper than an
  * ordinary one.
  */
-export const MAX_API_ADDRESS_LENGTH = 4096;
+const MAX_API_ADDRESS_LENGTH = 4096;
 
 /** Where `ng build` puts the app, from the repository root. */
-export const DEFAULT_STATIC_DIR = fileURLToPath(
-  new URL('../dist/orvanta/browser', import.meta.url),
-);
+const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/orvanta/browser', import.meta.url));
 
 export interface ServerOptions {
   /** 0 picks any free port. */
@@ -99,7 +97,7 @@ export interface RunningServer {
  * under "/app/geocoder/", the app elsewhere.
  * `ready` settles once the app's files are loaded and compressed.
  */
-export function createRequestHandler(options: Omit<ServerOptions, 'port' | 'host'> = {}): {
+function createRequestHandler(options: Omit<ServerOptions, 'port' | 'host'> = {}): {
   readonly listener: (req: IncomingMessage, res: ServerResponse) => void;
   readonly ready: Promise<void>;
 } {

@@ -4,8 +4,8 @@ import { connect, type ClientHttp2Session } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { selfSignedCertificate } from './self-signed.ts';
 import { startServer, type RunningServer } from './server.ts';
+import { selfSignedCertificate } from './testing/self-signed.ts';
 
 const INDEX =
   '<!doctype html><html lang="it"><head><title>Orvanta</title></head><body></body></html>';

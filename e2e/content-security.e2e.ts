@@ -226,10 +226,10 @@ test.describe('pictures in rich texts', () => {
         metadata?: { nodes?: Record<string, unknown>[] };
       };
       if (answer.graph) {
-        answer.graph.description = RICH;
-        for (const node of answer.metadata?.nodes ?? []) node.description = RICH;
+        answer.graph['description'] = RICH;
+        for (const node of answer.metadata?.nodes ?? []) node['description'] = RICH;
       } else {
-        answer.description = RICH;
+        answer['description'] = RICH;
       }
       await route.fulfill({ json: answer });
     });

@@ -196,7 +196,7 @@ test('English on every screen without a reload, kept across a reload, and back t
   await expect(tabLabels(page)).toHaveText(['Esplora', 'Mappa', 'Profilo']);
 });
 
-test('Italian keeps the screens’ own words exactly as before', async ({ page }) => {
+test('Italian keeps the screens’ own words', async ({ page }) => {
   await page.goto('/tabs/map');
   const map = page.locator('app-map');
   await expect(map.getByRole('button', { name: 'Posizione attuale' })).toBeVisible();

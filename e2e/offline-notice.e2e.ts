@@ -3,8 +3,8 @@ import { failOnPageErrors } from './fixtures/page-errors';
 
 /**
  * The connectivity notice against routed answers (the service worker is blocked): it shows only
- * where a request got no answer at all, its "Riprova" repeats the request, and a server that
- * answers with an error stays silent as before.
+ * where a request got no answer at all, its "Riprova" repeats the request, and an error status
+ * from the server leaves it hidden.
  */
 failOnPageErrors();
 

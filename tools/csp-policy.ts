@@ -27,7 +27,7 @@ import { originOf, pictureOrigins, type HostSettings } from '../src/app/core/ori
 const YOUTUBE = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
 
 /** The directives of the policy, in the order written. */
-export function policyDirectives(settings: HostSettings): [string, ...string[]][] {
+function policyDirectives(settings: HostSettings): [string, ...string[]][] {
   const hosts = (...addresses: string[]) => [
     ...new Set(addresses.map(originOf).filter((origin) => origin !== undefined)),
   ];
@@ -66,7 +66,7 @@ export function metaContentSecurityPolicy(settings: HostSettings): string {
 }
 
 /** The `ORVANTA_*` values among `ng build` flags: quoted string literals, or true and false. */
-export function orvantaDefines(flags: readonly string[]): Map<string, string | boolean> {
+function orvantaDefines(flags: readonly string[]): Map<string, string | boolean> {
   const defines = new Map<string, string | boolean>();
   for (const [i, flag] of flags.entries()) {
     const definition =

@@ -3,13 +3,13 @@
  * chunk, the bundler still writes a small chunk for the `import()` that asked for it, which only
  * passes on the other chunk's bindings: Ionic's page transitions, its gesture and hardware back
  * button helpers and the map's tile layer ask for such chunks, most of them passing on the
- * entry script's own code. Each cost a network round trip for nothing, and the gesture one came
- * after a screen's first render, on the way to its largest paint.
+ * entry script's own code. Each would cost a network round trip for nothing, and the gesture one
+ * comes after a screen's first render, on the way to its largest paint.
  *
- * Each `import()` of such a chunk now imports the chunk that holds the code and builds the same
- * names from it (as getters, so they stay live like a module's own). An `import()` of a loaded
- * file, the entry script included, needs no request. The pass-through chunks no file names any
- * more are left out of the build.
+ * So each `import()` of such a chunk is rewritten to import the chunk that holds the code and
+ * build the same names from it (as getters, so they stay live like a module's own). An `import()`
+ * of a loaded file, the entry script included, needs no request. The pass-through chunks that no
+ * file names after the rewrite are left out of the build.
  *
  * A chunk counts as pass-through when it is only imports and an export of bindings imported
  * from one chunk, and every other file it imports is an entry script (already run by then) or

@@ -115,7 +115,10 @@ function runBuild(...flags: string[]): {
 
 describe('the production build', () => {
   it('keeps the served app whole while it builds, then serves the new one whole', async () => {
-    makeBuild(site, 'before');
+    // Served as every build leaves it, through a link. (A folder built in place is moved aside
+    // once, in two steps, between which the path is empty: see the cases above.)
+    const before = makeBuild(newBuildFolder(site, new Date(1000)), 'before');
+    switchBuild(site, before);
     const build = runBuild();
     const missing = new Set<string>();
     const mixed = new Set<string>();
@@ -157,9 +160,8 @@ describe('the production build', () => {
       expect([url, createHash('sha1').update(body).digest('hex')]).toEqual([url, hash]);
     }
     // The app as it was served before stays beside, for pages still open on it.
-    const builds = readdirSync(buildsFolder(site));
-    expect(builds).toHaveLength(2);
-    expect(builds.filter((name) => name.endsWith('-in-place'))).toHaveLength(1);
+    const builds = readdirSync(buildsFolder(site)).map((name) => join(buildsFolder(site), name));
+    expect(builds.sort()).toEqual([before, servedBuild(site)].sort());
   }, 300_000);
 
   it('that fails leaves the served app as it was and nothing beside it', async () => {

@@ -26,7 +26,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 export const POLICY_FILE = 'content-security-policy.txt';
 
 /** What a build must hold to be served: its page and the policy sent with it. */
-export const WHOLE_BUILD_FILES = ['browser/index.html', POLICY_FILE] as const;
+const WHOLE_BUILD_FILES = ['browser/index.html', POLICY_FILE] as const;
 
 /** The folder that holds the builds of the served path `outputPath`. */
 export function buildsFolder(outputPath: string): string {
@@ -61,7 +61,8 @@ export function switchBuild(outputPath: string, folder: string): void {
   let replaced = servedBuild(served);
   const stats = lstatOrNull(served);
   if (stats && !stats.isSymbolicLink()) {
-    // Once only: a path that holds a folder cannot be replaced in one step.
+    // Once only: a path that holds a folder cannot be replaced in one step, so it is empty
+    // between this rename and the next.
     replaced = join(builds, `${stamp(stats.mtime)}-in-place`);
     renameSync(served, replaced);
   }

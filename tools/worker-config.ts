@@ -98,6 +98,6 @@ function apiBase(apiBaseUrl: string): string {
 }
 
 /** A tile URL template as a pattern: each placeholder ({s}, {z}, {x}, {y}, {r}) any segment text. */
-export function tilePattern(tileUrl: string): string {
+function tilePattern(tileUrl: string): string {
   return tileUrl.replace(/\{[^}]*\}/g, '*');
 }

@@ -1,4 +1,4 @@
-import type { FacetValue } from '../search-index.ts';
+import type { FacetValue } from '../catalogue/search-index.ts';
 
 /**
  * One chapter of a tour as its author writes it. Texts are plain: the server escapes them and

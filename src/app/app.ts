@@ -33,7 +33,7 @@ export class App {
   protected readonly missingCode = inject(MissingCode);
 
   constructor() {
-    // A screen reached some other way no longer waits for the code of the one that failed.
+    // A screen reached some other way does not wait for the code of the one that failed.
     inject(Router)
       .events.pipe(
         filter((event) => event instanceof NavigationEnd),

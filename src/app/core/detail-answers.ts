@@ -20,14 +20,14 @@ export interface PlaceLocationAnswer extends PostalAddressAnswer {
   readonly longitude?: string | number | null;
 }
 
-export interface OpeningHourAnswer {
+interface OpeningHourAnswer {
   readonly day?: string | null;
   /** "MONDAY" to "SUNDAY". */
   readonly dayOfWeek?: string | null;
   readonly description?: string | null;
 }
 
-export interface AccessConditionAnswer {
+interface AccessConditionAnswer {
   readonly booking?: string | null;
   readonly openingHours?: readonly OpeningHourAnswer[] | null;
 }
@@ -42,7 +42,7 @@ export interface ContactAnswer {
   readonly websites?: readonly string[] | null;
 }
 
-export interface VideoAnswer {
+interface VideoAnswer {
   readonly source: string;
   readonly value: string;
 }
@@ -92,7 +92,7 @@ export interface TourAssetAnswer {
   readonly thumbnailURL?: string | null;
 }
 
-export interface TourGraphAnswer {
+interface TourGraphAnswer {
   readonly sourceId: string;
   readonly heading: string;
   readonly description: string;
@@ -124,7 +124,7 @@ export interface TourNodeAnswer {
   readonly geoNodes?: readonly TourGeoNodeAnswer[] | null;
 }
 
-export interface TourMetadataAnswer {
+interface TourMetadataAnswer {
   readonly menu?: { readonly items?: readonly TourMenuItemAnswer[] | null } | null;
   readonly nodes?: readonly TourNodeAnswer[] | null;
 }

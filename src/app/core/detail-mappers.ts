@@ -90,7 +90,7 @@ export function formatAddressLine(answer: {
  * The calendar day of an instant as dd/MM/yyyy in `timeZone` (an IANA name; the device's
  * zone when omitted), or undefined when the text is no date.
  */
-export function formatDay(instant: string, timeZone?: string): string | undefined {
+function formatDay(instant: string, timeZone?: string): string | undefined {
   const date = new Date(instant);
   if (Number.isNaN(date.getTime())) return undefined;
   const parts = new Intl.DateTimeFormat('en-GB-u-nu-latn', {

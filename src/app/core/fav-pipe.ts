@@ -18,7 +18,8 @@ function idsOf(list: readonly DocumentItem[]): ReadonlySet<string> {
 /**
  * `id | fav`: true when the favourites hold that id, false when they do not, undefined until
  * they are known. Each pipe listens to the favourites once, for as long as its view lives,
- * and marks its view for checking only when its answer has changed.
+ * and marks its view for checking only when its answer has changed. It cannot be pure: the
+ * answer for the same id changes with the favourites.
  */
 @Pipe({ name: 'fav', pure: false })
 export class FavPipe implements PipeTransform {

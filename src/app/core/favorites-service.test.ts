@@ -53,7 +53,9 @@ describe('FavoritesService', () => {
   it('starts with no favourites when nothing is stored', async () => {
     const store = new MemoryStore();
     const favorites = setUp(store);
+    expect(favorites.items()).toBeUndefined();
     expect(await firstValueFrom(favorites.items$)).toEqual([]);
+    expect(favorites.items()).toEqual([]);
     expect(await favorites.selected('A')).toBe(false);
     expect(store.values.has('fav')).toBe(false);
   });
@@ -67,7 +69,9 @@ describe('FavoritesService', () => {
     await favorites.toggle(B);
     await settle();
     expect(await favorites.get()).toEqual([A, C]);
-    expect(await firstValueFrom(favorites.items$)).toEqual([A, C]);
+    const published = await firstValueFrom(favorites.items$);
+    expect(published).toEqual([A, C]);
+    expect(favorites.items()).toBe(published);
     expect(store.values.get('fav')).toEqual([A, C]);
   });
 
@@ -251,6 +255,7 @@ describe('FavoritesService on a full device', () => {
     await favorites.toggle(A);
     expect(await favorites.get()).toEqual(stored);
     expect(seen).toEqual([stored]);
+    expect(favorites.items()).toBe(seen[0]);
     await vi.waitFor(() => expect(toasts.messages()).toEqual([text]));
     expect(JSON.parse(localStorage.getItem(FAV_SLOT) ?? '')).toEqual(stored);
 

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject, isDevMode } from '@angular/core';
+import { Injectable, inject, isDevMode, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 import { TOAST_FACTORY } from './location-service';
@@ -7,11 +7,11 @@ import { DocumentItem } from './records';
 import { StorageService } from './storage-service';
 
 /** Storage key of the favourites list. */
-export const FAVORITES_KEY = 'fav';
+const FAVORITES_KEY = 'fav';
 
 /** The texts that say a heart's change could not be kept on the device. */
-export const ADD_FAILED_KEY = 'favorites.add_failed';
-export const REMOVE_FAILED_KEY = 'favorites.remove_failed';
+const ADD_FAILED_KEY = 'favorites.add_failed';
+const REMOVE_FAILED_KEY = 'favorites.remove_failed';
 const FAILURE_TOAST_DURATION_MS = 4000;
 
 /**
@@ -40,16 +40,24 @@ export class FavoritesService {
 
   /** The stored list as read, entries of other shapes included; absent until the first read. */
   private cache?: readonly unknown[];
-  private favorites: readonly DocumentItem[] = [];
+  private readonly list = signal<readonly DocumentItem[] | undefined>(undefined);
   private reading?: Promise<readonly DocumentItem[]>;
   /** The last change asked for; each change starts from the list the one before it left. */
   private changing: Promise<void> = Promise.resolve();
   /** The failure text on screen, so that repeated taps do not stack the same toast. */
   private failureShown?: string;
-  private readonly items = new ReplaySubject<readonly DocumentItem[]>(1);
+  /*
+   * A subject fed with the signal, not `toObservable` of it: every heart and list gets the
+   * current list within the call that subscribes and each change within the call that
+   * publishes it; an effect would bring both later.
+   */
+  private readonly published = new ReplaySubject<readonly DocumentItem[]>(1);
+
+  /** The favourites; undefined until the first read. */
+  readonly items = this.list.asReadonly();
 
   /** The favourites after the first read and after every change; replays the current list. */
-  readonly items$: Observable<readonly DocumentItem[]> = this.items.asObservable();
+  readonly items$: Observable<readonly DocumentItem[]> = this.published.asObservable();
 
   constructor() {
     void this.get();
@@ -57,7 +65,8 @@ export class FavoritesService {
 
   /** The favourites list; read from storage once, shared by every caller. */
   get(): Promise<readonly DocumentItem[]> {
-    if (this.cache) return Promise.resolve(this.favorites);
+    const known = untracked(this.items);
+    if (known) return Promise.resolve(known);
     this.reading ??= this.read();
     return this.reading;
   }
@@ -129,14 +138,16 @@ export class FavoritesService {
   private async read(): Promise<readonly DocumentItem[]> {
     await firstValueFrom(this.storage.loaded$);
     const stored = await this.storage.get(FAVORITES_KEY);
-    this.publish(asList(stored));
-    return this.favorites;
+    return this.publish(asList(stored));
   }
 
-  private publish(list: readonly unknown[]): void {
+  /** Keeps the stored list and publishes its favourites, which it answers. */
+  private publish(list: readonly unknown[]): readonly DocumentItem[] {
     this.cache = list;
-    this.favorites = list.filter(isFavoriteRecord);
-    this.items.next(this.favorites);
+    const favorites = list.filter(isFavoriteRecord);
+    this.list.set(favorites);
+    this.published.next(favorites);
+    return favorites;
   }
 }
 

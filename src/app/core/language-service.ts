@@ -9,7 +9,7 @@ export type Language = 'it' | 'en';
 
 export const LANGUAGES: readonly Language[] = ['it', 'en'];
 /** The language the app is written in, and the one its first bundle carries. */
-export const DEFAULT_LANGUAGE: Language = 'it';
+const DEFAULT_LANGUAGE: Language = 'it';
 
 /** The key of the chosen language in the on-device store. */
 export const LANGUAGE_KEY = 'language';

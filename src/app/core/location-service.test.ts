@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { computed, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   provideTranslateLoader,
@@ -98,7 +98,18 @@ describe('LocationService', () => {
         { coords: { latitude: 45.4642, longitude: 9.19 } },
         { coords: { latitude: 45.4642, longitude: 9.19 } },
       ]);
+      expect(service.userPosition()).toBe(published[2]);
       expect(service.getDistanceFromUser([45.4642, 9.19])).toBe(0);
+    });
+
+    it('holds the position in a signal, which `position` reads without following it', () => {
+      const { service } = setUp();
+      const followed = computed(() => service.userPosition().coords.latitude);
+      const read = computed(() => service.position.coords.latitude);
+      expect([followed(), read()]).toEqual([43.7711, 43.7711]);
+      service.setUserPosition([41.9, 12.5]);
+      expect([followed(), read()]).toEqual([41.9, 43.7711]);
+      expect(service.position).toBe(service.userPosition());
     });
 
     it('hands a late subscriber the latest position only', () => {
@@ -116,6 +127,7 @@ describe('LocationService', () => {
       device.requests[0].resolve(answer);
       await done;
       expect(service.position).toBe(answer);
+      expect(service.userPosition()).toBe(answer);
       expect(published).toEqual([DEFAULT_POSITION, answer]);
     });
 

@@ -1,4 +1,12 @@
-import { computed, inject, Injectable, InjectionToken, Injector, signal } from '@angular/core';
+import {
+  computed,
+  inject,
+  Injectable,
+  InjectionToken,
+  Injector,
+  signal,
+  untracked,
+} from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { ToastOptions } from '@ionic/core/components';
 import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
@@ -59,16 +67,26 @@ export class LocationService {
   private readonly createToast = inject(TOAST_FACTORY);
   private readonly translate = inject(TranslateService);
 
+  private readonly positionSignal = signal<UserPosition>(DEFAULT_POSITION);
+  /*
+   * A subject fed with the signal, not `toObservable` of it: its subscribers (the searches, the
+   * map's position marker) get the current position within the call that subscribes and each
+   * new one within the call that sets it; an effect would bring both later.
+   */
   private readonly positionSubject = new BehaviorSubject<UserPosition>(DEFAULT_POSITION);
   private readonly originSignal = signal<PositionOrigin>('default');
   private readonly pendingRequests = signal(0);
   private errorToastVisible = false;
 
+  /** The current position. */
+  readonly userPosition = this.positionSignal.asReadonly();
+
   /** The current position at once, then every later one, also when it repeats. */
   readonly userPosition$: Observable<UserPosition> = this.positionSubject.asObservable();
 
+  /** The current position, read without making the caller follow it. */
   get position(): UserPosition {
-    return this.positionSubject.value;
+    return untracked(this.userPosition);
   }
 
   /** Where the current position came from. */
@@ -94,7 +112,7 @@ export class LocationService {
       return;
     }
     this.originSignal.set('device');
-    this.positionSubject.next(answer);
+    this.publish(answer);
   }
 
   /** The device's answer, or nothing when it fails; `locating` holds meanwhile. */
@@ -111,7 +129,12 @@ export class LocationService {
 
   setUserPosition([latitude, longitude]: readonly [number, number]): void {
     this.originSignal.set('chosen');
-    this.positionSubject.next({ coords: { latitude, longitude } });
+    this.publish({ coords: { latitude, longitude } });
+  }
+
+  private publish(position: UserPosition): void {
+    this.positionSignal.set(position);
+    this.positionSubject.next(position);
   }
 
   /** Metres from the current position to [latitude, longitude]. */

@@ -35,7 +35,7 @@ export const RECHECKS = 3;
 
 /**
  * The connectivity notice of one screen. Requests that go through `guard` stay silent on
- * failure, as before, except when the network is gone and nothing kept stands in: then the
+ * failure, except when the network is gone and nothing kept stands in: then the
  * notice shows until the visitor retries or the network is back, and the request is sent again
  * either way. Create it in an injection context (a field of a page or of a service); it holds
  * no listener of its own beyond the requests it guards.

@@ -119,7 +119,7 @@ function speaks(tag: string, language: string): boolean {
 }
 
 /** The device's default voice for `language` if it has one, else its first. */
-export function voiceFor(
+function voiceFor(
   voices: readonly SpeechVoiceInfo[],
   language: string,
 ): SpeechVoiceInfo | undefined {

@@ -22,7 +22,12 @@ function parsed(markup: string): DocumentFragment {
   return template.content;
 }
 
+/** Angular's sanitiser says in development builds what it took out; the tests stop it printing. */
+const quietWarnings = () => vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
 describe('RichTextService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     [
       'a picture of the API host',
@@ -42,16 +47,22 @@ describe('RichTextService', () => {
   });
 
   it.each([
-    ['a foreign picture', '<img src="http://tracker.example/p.png">'],
-    ['a foreign https picture', '<img src="https://tracker.example/p.png">'],
-    ['a protocol-relative one', '<img src="//tracker.example/p.png">'],
-    ['an upper-case plain one of the API host', '<img src="HTTP://img.example.org/a.png">'],
-    ['a script address', '<img src="javascript:alert(1)">'],
-    ['an unparsable one', '<img src="https://[bad">'],
-  ])('drops %s with its picture element', (_, markup) => {
+    ['a foreign picture', '<img src="http://tracker.example/p.png">', []],
+    ['a foreign https picture', '<img src="https://tracker.example/p.png">', []],
+    ['a protocol-relative one', '<img src="//tracker.example/p.png">', []],
+    ['an upper-case plain one of the API host', '<img src="HTTP://img.example.org/a.png">', []],
+    [
+      'a script address',
+      '<img src="javascript:alert(1)">',
+      [expect.stringContaining('sanitizing unsafe URL value javascript:alert(1)')],
+    ],
+    ['an unparsable one', '<img src="https://[bad">', []],
+  ])('drops %s with its picture element', (_, markup, warnings) => {
+    const warn = quietWarnings();
     const out = parsed(setUp().prepare(`<p>Testo <b>ricco</b></p>${markup}`));
     expect(out.querySelector('img')).toBeNull();
     expect(out.querySelector('p b')?.textContent).toBe('ricco');
+    expect(warn.mock.calls.map(([message]) => message)).toEqual(warnings);
   });
 
   it('leaves no foreign address in alternatives, posters, media or table backgrounds', () => {
@@ -72,6 +83,7 @@ describe('RichTextService', () => {
   });
 
   it('runs the sanitiser before anything else and shows plain text as it is', () => {
+    const warn = quietWarnings();
     const richText = setUp();
     const out = parsed(
       richText.prepare(
@@ -80,6 +92,9 @@ describe('RichTextService', () => {
     );
     expect(out.querySelector('script')).toBeNull();
     expect(out.querySelector('[onclick], [onerror]')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('sanitizing HTML stripped some content'),
+    );
     expect(parsed(richText.prepare('Città 9 < 18 & "più"\nriga')).textContent).toBe(
       'Città 9 < 18 & "più"\nriga',
     );

@@ -19,7 +19,7 @@ const FETCHING = [...FETCHED_ATTRIBUTES, ...ALTERNATIVES].map((name) => `[${name
 export const RICH_TEXT_LIMIT = 100_000;
 
 /** The one Trusted Types policy of the app's own: it only ever sees the sanitiser's output. */
-export const RICH_TEXT_POLICY = 'orvanta#rich-text';
+const RICH_TEXT_POLICY = 'orvanta#rich-text';
 
 interface HtmlPolicy {
   createHTML(sanitized: string): unknown;

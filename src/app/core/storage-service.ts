@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject, isDevMode } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { Observable, ReplaySubject } from 'rxjs';
 
 /** The part of an opened key-value store the app uses; values are plain data (what JSON holds). */
@@ -11,14 +10,28 @@ export interface KeyValueStore {
   remove(key: string): Promise<unknown>;
 }
 
+/** Where the preferences keep a key in a browser: the prefix of the plugin's own web part. */
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
 /**
- * The device's preferences (native preferences on a phone, localStorage in a browser). The web
- * part is a few lines and comes with the app rather than as a chunk of its own, so favourites
- * are read at start without waiting for a request.
+ * The preferences in a browser: localStorage, each key under the plugin's own prefix. They are
+ * a few lines of the app rather than the plugin's web part, which it loads as a chunk of its own
+ * on first use: the settings and favourites are read at start without waiting for a request.
  */
-const preferences = registerPlugin<PreferencesPlugin>('Preferences', {
-  web: () => new PreferencesWeb(),
-});
+const webPreferences: Pick<PreferencesPlugin, 'get' | 'set' | 'remove'> = {
+  async get({ key }) {
+    return { value: localStorage.getItem(WEB_KEY_PREFIX + key) };
+  },
+  async set({ key, value }) {
+    localStorage.setItem(WEB_KEY_PREFIX + key, value);
+  },
+  async remove({ key }) {
+    localStorage.removeItem(WEB_KEY_PREFIX + key);
+  },
+};
+
+/** The device's preferences: the native ones on a phone, `webPreferences` in a browser. */
+const preferences = registerPlugin<PreferencesPlugin>('Preferences', { web: webPreferences });
 
 const preferencesStore: KeyValueStore = {
   async get(key) {

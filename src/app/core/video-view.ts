@@ -24,7 +24,7 @@ function parseUrl(address: string): URL | undefined {
  * "www.", at the default port, without credentials, with a path under /embed/. Anything else
  * gets no frame.
  */
-export function youtubeEmbedAddress(address: string): string | undefined {
+function youtubeEmbedAddress(address: string): string | undefined {
   const url = parseUrl(address);
   const host = url && YOUTUBE_HOSTS.get(url.hostname);
   const isPlayer =

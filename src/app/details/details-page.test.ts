@@ -476,6 +476,8 @@ describe('DetailsPage', () => {
     it('renders rich texts through the sanitiser', async () => {
       const hostile =
         '<p>Testo <b>ricco</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>';
+      // Angular's sanitiser says in development builds what it took out, once for each text.
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { el } = await setUp(
         of({
           ...PLACE,
@@ -493,6 +495,10 @@ describe('DetailsPage', () => {
         expect(root.querySelector('script')).toBeNull();
         expect(root.querySelector('img')?.hasAttribute('onerror')).toBe(false);
       }
+      expect(warn.mock.calls.map(([message]) => message)).toEqual([
+        expect.stringContaining('sanitizing HTML stripped some content'),
+        expect.stringContaining('sanitizing HTML stripped some content'),
+      ]);
     });
 
     it('shows the first section with its lines and labels', async () => {

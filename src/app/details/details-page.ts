@@ -39,6 +39,7 @@ import { TOAST_FACTORY } from '../core/location-service';
 import { OfflineNotice } from '../core/offline-notice';
 import { DocumentDetails, DocumentItem, TourItem } from '../core/records';
 import * as icons from '../ui/icons';
+import { MadeAnew } from '../ui/made-anew';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { SvgIcon } from '../ui/svg-icon';
 import { recordDirections } from '../core/directions';
@@ -119,6 +120,7 @@ export const CLIPBOARD = new InjectionToken<ClipboardWriter | undefined>('CLIPBO
     IonSpinner,
     IonTitle,
     IonToolbar,
+    MadeAnew,
     MinimapComponent,
     OfflineNoticeComponent,
     ReadMoreComponent,

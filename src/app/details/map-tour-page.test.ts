@@ -96,7 +96,7 @@ describe('MapTourPage', () => {
     await fixture.whenStable();
     expect(page.isLoadingTour()).toBe(false);
     expect(page.documents()).toBe(places);
-    expect(service.tourMarkersData$.value).toBe(places);
+    expect(service.tourMarkersData()).toBe(places);
     expect(page.tourMenu()).toBe(MENU);
     expect(loading?.isOpen).toBe(false);
     expect(page.info()).toBe(CHAPTER);

@@ -160,11 +160,11 @@ export class MapTourPage extends SegmentedMapScreen {
     // Another chapter's map fed the shared tour layer and this map took it over: once this
     // page and its map are gone, publishing that chapter's places again hands the layer back.
     inject(DestroyRef).onDestroy(() => {
-      const shown = this.markerService.tourMarkersData$.value;
+      const shown = this.markerService.tourMarkersData();
       if (shown === this.documents()) return;
       queueMicrotask(() => {
-        if (this.markerService.tourMarkersData$.value === shown) {
-          this.markerService.tourMarkersData$.next(shown);
+        if (this.markerService.tourMarkersData() === shown) {
+          this.markerService.setList(this.mode, shown);
         }
       });
     });
@@ -173,8 +173,8 @@ export class MapTourPage extends SegmentedMapScreen {
   override ionViewWillEnter(): void {
     // Another chapter's map shares the tour layer; coming back brings this chapter's places.
     const documents = this.documents();
-    if (!this.isLoadingTour() && this.markerService.tourMarkersData$.value !== documents) {
-      this.markerService.tourMarkersData$.next(documents);
+    if (!this.isLoadingTour() && this.markerService.tourMarkersData() !== documents) {
+      this.markerService.setList(this.mode, documents);
     }
     super.ionViewWillEnter();
   }
@@ -208,7 +208,7 @@ export class MapTourPage extends SegmentedMapScreen {
   private showMapData({ documents, tourItems }: TourMapData): void {
     if (documents) {
       this.documents.set(documents);
-      this.markerService.tourMarkersData$.next(documents);
+      this.markerService.setList(this.mode, documents);
     }
     if (tourItems) this.tourMenu.set(tourItems);
     this.isLoadingTour.set(false);

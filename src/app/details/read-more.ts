@@ -13,9 +13,9 @@ import { arrowDownCircleOutline, arrowUpCircleOutline } from '../ui/icons';
 import { SvgIcon } from '../ui/svg-icon';
 
 /** Height of cut content, in pixels. */
-export const COLLAPSED_HEIGHT = 210;
+const COLLAPSED_HEIGHT = 210;
 /** Content is cut only when it is taller than the collapsed height by more than this. */
-export const READ_MORE_MARGIN = 50;
+const READ_MORE_MARGIN = 50;
 
 /**
  * Shows the content it wraps; tall content is cut to a fixed height under a fade, with a

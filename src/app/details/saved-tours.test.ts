@@ -136,6 +136,7 @@ describe('SavedTours', () => {
     ['the device has no room for it', { full: true }, 'no-room'],
   ])('leaves nothing behind when %s', async (_, { failing, answer = TOUR, full }, outcome) => {
     const { tours, answers, http, store } = setUp({ failing });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     if (full) {
       vi.spyOn(MemoryCache.prototype, 'put').mockRejectedValue(
         new DOMException('Quota exceeded.', 'QuotaExceededError'),
@@ -147,6 +148,10 @@ describe('SavedTours', () => {
     if (answer === 503) request.flush('down', { status: 503, statusText: 'Service Unavailable' });
     else request.flush(answer as object);
     expect(await saving).toBe(outcome);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'Saved tours: the tour "t1" could not be saved.',
+      expect.anything(),
+    );
     vi.restoreAllMocks();
     expect(await answers.answer(TOUR_URL)).toBeUndefined();
     expect(tours.tours().has('t1')).toBe(false);

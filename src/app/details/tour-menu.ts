@@ -59,7 +59,7 @@ function findItem(items: readonly TourItem[], nodeId: string): TourItem | undefi
 }
 
 /** Whether the menu opens the item's children rather than reporting it: it has a child list. */
-export function isBranch(item: TourItem): boolean {
+function isBranch(item: TourItem): boolean {
   return item.children !== undefined;
 }
 

@@ -20,12 +20,12 @@ export interface CategoryCard {
 }
 
 /** How many places the nearby row shows. */
-export const NEARBY_COUNT = 9;
+const NEARBY_COUNT = 9;
 /** Pictures of the first places are on screen at start and load at once; the others lazily. */
 export const EAGER_PICTURES = 2;
 
 /** Storage key of the feed's last answers. */
-export const EXPLORE_KEY = 'explore';
+const EXPLORE_KEY = 'explore';
 
 /** The feed's last answers, kept on the device for a start without network. */
 interface KeptFeed {

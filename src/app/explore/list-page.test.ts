@@ -495,7 +495,7 @@ describe('ListPage', () => {
   ])('a pushed change that %s neither navigates nor shows the dots', async (_, change) => {
     const { page, el, router, stable, answer, pendingUrls } = await open('/search?sort=date');
     await answer({ totalHits: 1 });
-    page.filtersChanged$.next(change);
+    page.changeFilters(change);
     await stable();
     expect(router.url).toBe('/search?sort=date');
     expect(page.loading()).toBe(false);

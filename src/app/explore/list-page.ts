@@ -1,3 +1,8 @@
+/*
+ * The search list: the search that follows the address and the position, the field and the
+ * filter sheet it wires to them. The filter rules are in `list-filters.ts`; what is left is one
+ * screen's state, a little past 300 lines.
+ */
 import {
   ChangeDetectionStrategy,
   Component,
@@ -20,7 +25,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { RadioGroupChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, map, startWith, switchMap, tap } from 'rxjs';
+import { Observable, Subject, map, startWith, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
@@ -90,11 +95,13 @@ export class ListPage {
   /** Shown while the search waits for the network. */
   protected readonly offline = new OfflineNotice();
 
+  private readonly filterChanges = new Subject<FlatState>();
+  private readonly inputs = new Subject<string>();
   /** Changes to merge into the query parameters. */
-  readonly filtersChanged$ = new Subject<FlatState>();
+  readonly filtersChanged$: Observable<FlatState> = this.filterChanges.asObservable();
   /** Raw texts of the search field. */
-  readonly inputChanged$ = new Subject<string>();
-  readonly searchInput = new SearchInput(this.inputChanged$, toQueryResult);
+  readonly inputChanged$: Observable<string> = this.inputs.asObservable();
+  readonly searchInput = new SearchInput(this.inputs, toQueryResult);
 
   /** The query parameters read last. */
   private params: QueryParams = {};
@@ -164,7 +171,12 @@ export class ListPage {
     if (!category || category === Category.Event) return;
     if (category === this.filters().category.selected) return;
     const cleared = Object.fromEntries(Object.keys(this.getState()).map((name) => [name, null]));
-    this.filtersChanged$.next({ ...cleared, category });
+    this.changeFilters({ ...cleared, category });
+  }
+
+  /** Merges a change, whole or partial, into the query parameters. */
+  changeFilters(change: FlatState): void {
+    this.filterChanges.next(change);
   }
 
   filtersClick(): void {
@@ -195,7 +207,7 @@ export class ListPage {
 
   submit(): void {
     this.isModalOpen.set(false);
-    this.filtersChanged$.next(this.getState());
+    this.changeFilters(this.getState());
   }
 
   /**
@@ -295,7 +307,7 @@ export class ListPage {
     if (result === this.filters().query.selected) return;
     this.filters.update((f) => ({ ...f, query: { ...f.query, selected: result } }));
     this.fieldText.set(result ?? '');
-    this.filtersChanged$.next({ query: result });
+    this.changeFilters({ query: result });
   }
 
   /**

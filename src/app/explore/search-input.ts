@@ -17,10 +17,10 @@ export interface SearchInputOptions {
 const DEFAULT_DELAY_MS = 500;
 
 /** Typed texts count as a search from this many UTF-16 code units on, after trimming. */
-export const MIN_QUERY_LENGTH = 4;
+const MIN_QUERY_LENGTH = 4;
 
 /** The value as text with white space removed at both ends; anything else is the empty text. */
-export function trimmedText(value: unknown): string {
+function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import type { DocumentItem } from '../core/records';
 import type { MapSegment } from '../ui/map-toolbar';
 import { closeSheetOnBack } from '../ui/sheet-history';
@@ -50,8 +50,9 @@ export abstract class MapScreen implements ViewWillEnter {
   readonly scrollableItems = signal<readonly DocumentItem[]>([]);
   /** The record of the last tapped marker; compared by identity. */
   selectedDocument: DocumentItem | undefined;
+  private readonly viewEntries = new Subject<void>();
   /** Given to the map view, which measures its area again on each. */
-  readonly viewEnter$ = new Subject<void>();
+  protected readonly viewEnter$: Observable<void> = this.viewEntries.asObservable();
 
   /** How this screen's strip orders its cards. */
   protected abstract readonly stripOrder: StripOrder;
@@ -81,7 +82,7 @@ export abstract class MapScreen implements ViewWillEnter {
   };
 
   ionViewWillEnter(): void {
-    this.viewEnter$.next();
+    this.remeasureMap();
     const view = this.mapView();
     if (view && !view.hasLoaded) view.start();
   }
@@ -96,6 +97,11 @@ export abstract class MapScreen implements ViewWillEnter {
       { read: () => scrollCardIntoView(pageCard(this.host, document)) },
       { injector: this.injector },
     );
+  }
+
+  /** Lets the map view measure its area again. */
+  protected remeasureMap(): void {
+    this.viewEntries.next();
   }
 
   /** The items in strip order, as a new list: the lists they came from keep their order. */
@@ -133,7 +139,7 @@ export abstract class SegmentedMapScreen extends MapScreen {
       this.segment.set(payload);
       // The map was hidden; let it measure its area again once shown.
       if (payload === 'map') {
-        afterNextRender({ read: () => this.viewEnter$.next() }, { injector: this.injector });
+        afterNextRender({ read: () => this.remeasureMap() }, { injector: this.injector });
       }
     } else if (type === this.sheetButton) {
       this.isModalOpen.update((open) => !open);

@@ -216,7 +216,7 @@ describe('MapComponent', () => {
     it('shows its layer when its list was filled while the library was on its way', async () => {
       const loadAfter$ = new Subject<void>();
       const { view, service } = await setUp((h) => (h.loadAfter$ = loadAfter$));
-      TestBed.inject(MarkerFeeds).markersData$.next([doc('early', offset(0, 0))]);
+      TestBed.inject(MarkerFeeds).setList(MapMode.Default, [doc('early', offset(0, 0))]);
       loadAfter$.next();
       await mapMade(view);
       expect(view.map!.hasLayer(service.markerLayer)).toBe(true);
@@ -378,7 +378,7 @@ describe('MapComponent', () => {
       const oldA = documentMarkers(service.markerLayer).get('a')!;
       tap(oldA);
 
-      service.markersData$.next([a, b]);
+      service.setList(MapMode.Default, [a, b]);
       const rebuilt = documentMarkers(service.markerLayer);
       expect([...rebuilt.values()].map((marker) => marker.options.icon)).toEqual([
         MarkerIcons.default,
@@ -406,7 +406,7 @@ describe('MapComponent', () => {
       const late = [doc('late', offset(20, 20))];
       if (named) host.documents.set(late);
       fixture.detectChanges();
-      (mode === MapMode.Tour ? service.tourMarkersData$ : service.markersData$).next(late);
+      service.setList(mode, late);
       await vi.advanceTimersByTimeAsync(500);
       expect(host.moves.map(ids)).toEqual(named ? [[], ['late']] : [[]]);
       expect(host.moves.length).toBe(reports);
@@ -424,10 +424,10 @@ describe('MapComponent', () => {
           map.hasLayer(layer),
         );
       expect(shown()).toEqual([false, false, false]);
-      service.markersData$.next([doc('a', offset(0, 0))]);
-      service.tourMarkersData$.next([doc('t', offset(0, 0))]);
+      service.setList(MapMode.Default, [doc('a', offset(0, 0))]);
+      service.setList(MapMode.Tour, [doc('t', offset(0, 0))]);
       expect(shown()).toEqual([false, false, false]);
-      service.favoriteMarkersData$.next([]);
+      service.setList(MapMode.Favorites, []);
       expect(shown()).toEqual([false, false, true]);
     });
 
@@ -446,7 +446,7 @@ describe('MapComponent', () => {
       expect(map.hasLayer(service[name])).toBe(true);
       expect([...documentMarkers(service[name]).keys()]).toEqual(['x']);
       expect(updates).toEqual([]);
-      expect(service.markersData$.value).toEqual([]);
+      expect(service.markersData()).toEqual([]);
     });
   });
 
@@ -555,7 +555,7 @@ describe('MapComponent', () => {
       location.setUserPosition([44, 11]);
       host.refresh$.next();
       host.viewEnter$.next();
-      service.markersData$.next([doc('b', offset(0, 0))]);
+      service.setList(MapMode.Default, [doc('b', offset(0, 0))]);
       tap(documentMarkers(service.markerLayer).get('b')!);
       view.start();
       expect(host.moves).toEqual([]);

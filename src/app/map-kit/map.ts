@@ -41,6 +41,7 @@ import { MarkerFeeds } from './marker-feeds';
 import type { MarkerService } from './marker-service';
 import { MAX_ZOOM } from './tile-addresses';
 import { idSelector, waitForElement, whenLaidOut } from './wait-for-element';
+import { worldPixel, worldPoint } from './web-mercator';
 
 /**
  * The map library, the clustering plugin and the app's marker parts, fetched by a map view
@@ -78,7 +79,7 @@ export const MAP_CENTER: L.LatLngTuple = [
 ];
 export const DEFAULT_ZOOM = 11;
 /** A move is reported once the map has been still for this long. */
-export const MOVE_SETTLE_MS = 500;
+const MOVE_SETTLE_MS = 500;
 /** A view fitted to one spot shows it at this zoom, where streets and their names show. */
 export const STREET_ZOOM = 16;
 /** A fitted view keeps its markers this far from the edges and from what floats over them. */
@@ -99,40 +100,15 @@ export function searchRadius(center: L.LatLngLiteral, corner: L.LatLngLiteral): 
   return Math.ceil(haversineDistance([center.lat, center.lng], [corner.lat, corner.lng]));
 }
 
-/** The tiles' projection (spherical Web Mercator): world pixels of 256-pixel tiles. */
-const TILE_SIZE_PX = 256;
-const MAX_LATITUDE = 85.0511287798;
-const DEGREE = Math.PI / 180;
-
-function worldPixel({ lat, lng }: L.LatLngLiteral, zoom: number): [number, number] {
-  const scale = TILE_SIZE_PX * 2 ** zoom;
-  const sin = Math.sin(Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lat)) * DEGREE);
-  return [
-    scale * (0.5 + lng / 360),
-    scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
-  ];
-}
-
-function worldLatLng([x, y]: readonly [number, number], zoom: number): L.LatLngLiteral {
-  const scale = TILE_SIZE_PX * 2 ** zoom;
-  const lat = 2 * Math.atan(Math.exp((0.5 - y / scale) * 2 * Math.PI)) - Math.PI / 2;
-  return { lat: lat / DEGREE, lng: (x / scale - 0.5) * 360 };
-}
-
 /**
  * The search radius of a view of `width` × `height` pixels centred on `center` at `zoom`,
  * measured as the map measures its visible area (a top-left corner on a whole pixel), without
  * the map library.
  */
-export function viewRadius(
-  center: L.LatLngLiteral,
-  width: number,
-  height: number,
-  zoom: number,
-): number {
-  const [x, y] = worldPixel(center, zoom);
-  const corner = worldLatLng([Math.round(x - width / 2) + width, Math.round(y - height / 2)], zoom);
-  return searchRadius(center, corner);
+function viewRadius(center: L.LatLngLiteral, width: number, height: number, zoom: number): number {
+  const [x, y] = worldPixel(center.lat, center.lng, zoom);
+  const corner = worldPoint(Math.round(x - width / 2) + width, Math.round(y - height / 2), zoom);
+  return searchRadius(center, { lat: corner.latitude, lng: corner.longitude });
 }
 
 /**
@@ -319,7 +295,7 @@ export class MapComponent implements OnInit {
     if (documents?.length) {
       this.showLayer(layer);
       markerService.documentsToMarkers(documents, layer);
-    } else if (this.feeds.feedOf(this.mode()).value.length > 0) {
+    } else if (this.feeds.listOf(this.mode())().length > 0) {
       // The layer was filled while the library was on its way.
       this.showLayer(layer);
     }

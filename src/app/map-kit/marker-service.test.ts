@@ -1,7 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import L from 'leaflet';
-import { BehaviorSubject } from 'rxjs';
 import type { DocumentItem } from '../core/records';
 import { MapMode, MarkerClickEvent, MarkerLayerUpdate } from './map-types';
 import { MarkerIcons } from './marker-icons';
@@ -23,12 +22,7 @@ function setUp() {
   return { service, updates, clicks };
 }
 
-type ListName = 'markersData$' | 'tourMarkersData$' | 'favoriteMarkersData$';
 type LayerName = 'markerLayer' | 'tourMarkerLayer' | 'favoriteMarkerLayer';
-
-function list(service: MarkerService, name: ListName): BehaviorSubject<readonly DocumentItem[]> {
-  return service[name];
-}
 
 function markersOf(layer: L.MarkerClusterGroup): L.Marker[] {
   return layer.getLayers().filter((layer): layer is L.Marker => layer instanceof L.Marker);
@@ -46,15 +40,15 @@ function mapElement(): HTMLElement {
 describe('MarkerService', () => {
   afterEach(() => document.body.replaceChildren());
 
-  describe.each<[MapMode, ListName, LayerName]>([
-    [MapMode.Default, 'markersData$', 'markerLayer'],
-    [MapMode.Tour, 'tourMarkersData$', 'tourMarkerLayer'],
-    [MapMode.Favorites, 'favoriteMarkersData$', 'favoriteMarkerLayer'],
-  ])('the %s layer', (mode, listName, layerName) => {
+  describe.each<[MapMode, LayerName]>([
+    [MapMode.Default, 'markerLayer'],
+    [MapMode.Tour, 'tourMarkerLayer'],
+    [MapMode.Favorites, 'favoriteMarkerLayer'],
+  ])('the %s layer', (mode, layerName) => {
     it('is rebuilt in place from each list, one marker per document at its first point', () => {
       const { service, updates } = setUp();
       const layer = service[layerName];
-      list(service, listName).next([
+      service.setList(mode, [
         {
           ...doc('a', 43.1, 11.1),
           points: [
@@ -75,7 +69,7 @@ describe('MarkerService', () => {
       // Each marker is named after its place.
       expect(first.map((marker) => marker.options.alt).sort()).toEqual(['Luogo a', 'Luogo b']);
 
-      list(service, listName).next([doc('a', 43.1, 11.1)]);
+      service.setList(mode, [doc('a', 43.1, 11.1)]);
       const second = markersOf(layer);
       expect(second.map(markerDocumentId)).toEqual(['a']);
       expect(second[0]).not.toBe(first[0]);
@@ -88,8 +82,8 @@ describe('MarkerService', () => {
 
     it('is emptied by an empty list, which is still announced', () => {
       const { service, updates } = setUp();
-      list(service, listName).next([doc('a'), doc('b')]);
-      list(service, listName).next([]);
+      service.setList(mode, [doc('a'), doc('b')]);
+      service.setList(mode, []);
       expect(markersOf(service[layerName])).toEqual([]);
       expect(updates.map((update) => update.layerID)).toEqual([mode, mode]);
     });
@@ -98,9 +92,9 @@ describe('MarkerService', () => {
   it('starts with three empty lists and three distinct empty layers', () => {
     const { service } = setUp();
     expect([
-      service.markersData$.value,
-      service.tourMarkersData$.value,
-      service.favoriteMarkersData$.value,
+      service.markersData(),
+      service.tourMarkersData(),
+      service.favoriteMarkersData(),
     ]).toEqual([[], [], []]);
     const layers = new Set([
       service.markerLayer,
@@ -124,18 +118,18 @@ describe('MarkerService', () => {
       ['no list', [doc('y')], [doc('z')], [], undefined],
     ])('finds an id held by %s', (_case, defaults, tour, favorites, expected) => {
       const { service } = setUp();
-      service.markersData$.next(defaults);
-      service.tourMarkersData$.next(tour);
-      service.favoriteMarkersData$.next(favorites);
+      service.setList(MapMode.Default, defaults);
+      service.setList(MapMode.Tour, tour);
+      service.setList(MapMode.Favorites, favorites);
       expect(service.getDocumentFromId('x')).toBe(expected);
     });
 
     it('compares ids exactly', () => {
       const { service } = setUp();
-      service.markersData$.next([doc('12'), doc('A')]);
+      service.setList(MapMode.Default, [doc('12'), doc('A')]);
       expect(service.getDocumentFromId('012')).toBeUndefined();
       expect(service.getDocumentFromId('a')).toBeUndefined();
-      expect(service.getDocumentFromId('12')).toBe(service.markersData$.value[0]);
+      expect(service.getDocumentFromId('12')).toBe(service.markersData()[0]);
     });
   });
 
@@ -144,11 +138,11 @@ describe('MarkerService', () => {
       const { service, clicks } = setUp();
       const favorite = doc('p');
       const answer = doc('p');
-      service.favoriteMarkersData$.next([favorite]);
+      service.setList(MapMode.Favorites, [favorite]);
       const [marker] = markersOf(service.favoriteMarkerLayer);
 
       marker.fire('click', { latlng: marker.getLatLng() });
-      service.markersData$.next([answer]);
+      service.setList(MapMode.Default, [answer]);
       marker.fire('click', { latlng: marker.getLatLng() });
 
       expect(clicks.map((click) => click.$event.sourceTarget)).toEqual([marker, marker]);
@@ -158,10 +152,10 @@ describe('MarkerService', () => {
 
     it('carries no document when no list holds the id any more', () => {
       const { service, clicks } = setUp();
-      service.tourMarkersData$.next([doc('gone')]);
+      service.setList(MapMode.Tour, [doc('gone')]);
       const [marker] = markersOf(service.tourMarkerLayer);
       service.documentsToMarkers([], service.markerLayer);
-      service.tourMarkersData$.next([]);
+      service.setList(MapMode.Tour, []);
 
       marker.fire('click', { latlng: marker.getLatLng() });
       expect(clicks.length).toBe(1);
@@ -176,7 +170,7 @@ describe('MarkerService', () => {
       'f1',
       'f2',
     ]);
-    expect(service.favoriteMarkersData$.value).toEqual([]);
+    expect(service.favoriteMarkersData()).toEqual([]);
     expect(updates).toEqual([]);
   });
 
@@ -203,7 +197,8 @@ describe('MarkerService', () => {
       });
       map.addLayer(service.markerLayer);
       const centre = map.latLngToContainerPoint(FLORENCE);
-      service.markersData$.next(
+      service.setList(
+        MapMode.Default,
         offsets.map((dx, index) => {
           const { lat, lng } = map.containerPointToLatLng(centre.add([dx, 0]));
           return doc(`d${index}`, lat, lng);

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Signal } from '@angular/core';
 /*
  * The clustering plugin is a UMD script that extends the global `L` in place.
  * Leaflet 1.9 always publishes itself as `window.L` when it loads, and importing
@@ -9,7 +9,7 @@ import { inject, Injectable } from '@angular/core';
  */
 import L from 'leaflet';
 import 'leaflet.markercluster';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import type { DocumentItem } from '../core/records';
 import { MapMode, MarkerClickEvent, MarkerLayerUpdate } from './map-types';
 import { MarkerFeeds } from './marker-feeds';
@@ -58,11 +58,14 @@ export function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
 @Injectable({ providedIn: 'root', useFactory: () => new MarkerService(inject(MarkerFeeds)) })
 export class MarkerService {
   /** Documents of the default layer; the map tab sets each search answer. */
-  readonly markersData$: BehaviorSubject<readonly DocumentItem[]>;
+  readonly markersData: Signal<readonly DocumentItem[]>;
+  readonly markersData$: Observable<readonly DocumentItem[]>;
   /** Documents of the tour layer. */
-  readonly tourMarkersData$: BehaviorSubject<readonly DocumentItem[]>;
+  readonly tourMarkersData: Signal<readonly DocumentItem[]>;
+  readonly tourMarkersData$: Observable<readonly DocumentItem[]>;
   /** Documents of the favourites layer. */
-  readonly favoriteMarkersData$: BehaviorSubject<readonly DocumentItem[]>;
+  readonly favoriteMarkersData: Signal<readonly DocumentItem[]>;
+  readonly favoriteMarkersData$: Observable<readonly DocumentItem[]>;
 
   private readonly feeds: MarkerFeeds;
   private readonly updates = new Subject<MarkerLayerUpdate>();
@@ -87,8 +90,11 @@ export class MarkerService {
 
   constructor(feeds = new MarkerFeeds()) {
     this.feeds = feeds;
+    this.markersData = feeds.markersData;
     this.markersData$ = feeds.markersData$;
+    this.tourMarkersData = feeds.tourMarkersData;
     this.tourMarkersData$ = feeds.tourMarkersData$;
+    this.favoriteMarkersData = feeds.favoriteMarkersData;
     this.favoriteMarkersData$ = feeds.favoriteMarkersData$;
     this.markerClick$ = feeds.markerClick$;
     for (const mode of [MapMode.Default, MapMode.Tour, MapMode.Favorites]) {
@@ -98,6 +104,11 @@ export class MarkerService {
         this.updates.next({ layerID: mode, layer });
       });
     }
+  }
+
+  /** Sets the list of the layer a map in `mode` shows; the layer is rebuilt at once. */
+  setList(mode: MapMode, documents: readonly DocumentItem[]): void {
+    this.feeds.setList(mode, documents);
   }
 
   /** The layer a map in `mode` shows; an unknown mode shows the default layer. */

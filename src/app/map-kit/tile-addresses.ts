@@ -1,4 +1,5 @@
 import type { GeoPoint } from '../core/records';
+import { TILE_SIZE_PX, worldPixel } from './web-mercator';
 
 /**
  * Highest zoom of every map and tile layer of the app. It lives here, away from the map
@@ -7,9 +8,9 @@ import type { GeoPoint } from '../core/records';
 export const MAX_ZOOM = 19;
 
 /** The zoom levels a chapter's area is fetched at: its town down to its streets. */
-export const AREA_ZOOMS: readonly number[] = [13, 14, 15, 16];
+const AREA_ZOOMS: readonly number[] = [13, 14, 15, 16];
 /** At most this many tiles for one tour. */
-export const MAX_AREA_TILES = 600;
+const MAX_AREA_TILES = 600;
 
 /**
  * The tile addresses that cover the points' area, one tile of margin on every side, zoom by
@@ -27,8 +28,9 @@ export function tileAddresses(
   for (const zoom of zooms) {
     if (zoom < 0 || zoom > MAX_ZOOM) continue;
     const last = 2 ** zoom - 1;
-    const xs = points.map((p) => tileX(p.longitude, zoom));
-    const ys = points.map((p) => tileY(p.latitude, zoom));
+    const tiles = points.map((p) => tileOf(p, zoom));
+    const xs = tiles.map(([x]) => x);
+    const ys = tiles.map(([, y]) => y);
     const [left, right] = [Math.max(0, Math.min(...xs) - 1), Math.min(last, Math.max(...xs) + 1)];
     const [top, bottom] = [Math.max(0, Math.min(...ys) - 1), Math.min(last, Math.max(...ys) + 1)];
     for (let x = left; x <= right; x++) {
@@ -41,14 +43,10 @@ export function tileAddresses(
   return addresses;
 }
 
-function tileX(longitude: number, zoom: number): number {
-  return Math.floor(((longitude + 180) / 360) * 2 ** zoom);
-}
-
-function tileY(latitude: number, zoom: number): number {
-  const rad = (latitude * Math.PI) / 180;
-  const y = (1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2;
-  return Math.floor(y * 2 ** zoom);
+/** The column and row of the tile at `zoom` that holds `point`. */
+function tileOf(point: GeoPoint, zoom: number): [number, number] {
+  const [x, y] = worldPixel(point.latitude, point.longitude, zoom);
+  return [Math.floor(x / TILE_SIZE_PX), Math.floor(y / TILE_SIZE_PX)];
 }
 
 function tileAddress(template: string, z: number, x: number, y: number): string {

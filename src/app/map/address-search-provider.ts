@@ -14,7 +14,7 @@ import { GEOCODER_URL } from '../core/settings';
 const SEARCH: RequestType = 0;
 
 /** Asks for Italian names and keeps the answers inside Italy. */
-export const ITALIAN_RESULTS = '&accept-language=it_IT&countrycodes=IT';
+const ITALIAN_RESULTS = '&accept-language=it_IT&countrycodes=IT';
 
 /** One address found by the geocoder: `label`, `x` (longitude), `y` (latitude), `bounds`. */
 export type AddressResult = SearchResult<RawResult>;

@@ -69,7 +69,7 @@ describe('MapFavorites', () => {
     ]);
     expect(page.scrollableItems().map((item) => item.id)).toEqual(['a', 'b', 'c', 't']);
     expect(markerIds()).toEqual(['c', 'a', 't', 'b']);
-    expect(service.favoriteMarkersData$.value.map((item) => item.id)).toEqual(['c', 'a', 't', 'b']);
+    expect(service.favoriteMarkersData().map((item) => item.id)).toEqual(['c', 'a', 't', 'b']);
     expect((await favorites.get()).map((item) => item.id)).toEqual(['c', 'a', 't', 'b']);
   });
 

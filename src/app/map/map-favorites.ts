@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocationButtonComponent } from '../ui/location-button';
+import { MadeAnew } from '../ui/made-anew';
 import { chevronBackOutline } from '../ui/icons';
 import { FavoritesService } from '../core/favorites-service';
 import type { DocumentItem } from '../core/records';
@@ -23,6 +24,7 @@ import { byDistance } from '../core/distance';
   selector: 'ov-map-favorites',
   imports: [
     LocationButtonComponent,
+    MadeAnew,
     IonBackButton,
     IonButtons,
     IonContent,
@@ -54,7 +56,7 @@ export class MapFavorites extends MapScreen {
       .items$.pipe(takeUntilDestroyed())
       .subscribe((items) => {
         this.documents.set(items);
-        this.markerService.favoriteMarkersData$.next(items);
+        this.markerService.setList(this.mode, items);
         this.scrollableItems.set(this.sortedScrollableItems(items));
       });
   }

@@ -43,7 +43,7 @@ import { createTileLayer } from '../map-kit/tile-layer';
 import { waitForElement } from '../map-kit/wait-for-element';
 
 /** The position the map searches from; `address` is the label of an adopted search result. */
-export interface MapFiltersPosition {
+interface MapFiltersPosition {
   address: string;
   /** [latitude, longitude] in decimal degrees. */
   coords: readonly [number, number];
@@ -77,7 +77,7 @@ const CATEGORY_TILES: readonly CategoryTile[] = [
 
 const SEARCH_MAP_ZOOM = 8;
 /** A shown result's popup opens after this delay. */
-export const POPUP_DELAY_MS = 500;
+const POPUP_DELAY_MS = 500;
 const RESULT_ICON_SIZE_PX = 20;
 
 /** The search component's event once it has shown a result. */

@@ -205,7 +205,7 @@ describe('MapPage', () => {
       newer.flush({ docs: [answerDoc('far', 11.3), answerDoc('near', 11.25)] });
       await settle();
       expect(stripIds()).toEqual(['ov-item__near', 'ov-item__far']);
-      expect(service.markersData$.value.map((doc) => doc.id)).toEqual(['near', 'far']);
+      expect(service.markersData().map((doc) => doc.id)).toEqual(['near', 'far']);
     });
 
     it('keeps what it shows after a failed search, and searches again on the next move', async () => {
@@ -288,7 +288,7 @@ describe('MapPage', () => {
 
     it('keeps a selected first card first after the next answer, and shows it once', async () => {
       const { page, http, map, stripIds, settle, service } = await withAnswer();
-      const a = service.markersData$.value.find((doc) => doc.id === 'a')!;
+      const a = service.markersData().find((doc) => doc.id === 'a')!;
       page.onMarkerSelected(a);
       await settle();
 

@@ -13,7 +13,7 @@ import {
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LocationButtonComponent } from '../ui/location-button';
-import { filter, merge, Subject, switchMap, tap, timer } from 'rxjs';
+import { filter, merge, Observable, Subject, switchMap, tap, timer } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { LocationService } from '../core/location-service';
@@ -25,7 +25,7 @@ import { MapToolbarComponent } from '../ui/map-toolbar';
 import { ToolbarChange, ToolbarEventType } from '../ui/toolbar-change';
 import type { MapFiltersChange, MapFiltersState, MapFiltersTab } from './map-filters';
 import { SegmentedMapScreen } from '../map-kit/map-screen';
-import type { MapMoveEvent } from '../map-kit/map-types';
+import { MapMode, type MapMoveEvent } from '../map-kit/map-types';
 import { MapComponent } from '../map-kit/map';
 import { VicinityListComponent } from '../map-kit/vicinity-list';
 import { byDistance } from '../core/distance';
@@ -105,10 +105,17 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
     timer(FIRST_ANSWER_WAIT_MS),
   );
 
+  private readonly forcedUpdates = new Subject<void>();
+  private readonly tabChanges = new Subject<MapFiltersTab>();
+  private readonly moves = new Subject<MapMoveEvent>();
+
   readonly onViewDidEnter$ = this.viewEnter$;
-  readonly forceMapUpdate$ = new Subject<void>();
-  readonly modalTabChange$ = new Subject<MapFiltersTab>();
-  readonly mapMoved$ = new Subject<MapMoveEvent>();
+  /** Given to the map view, which reports a move at once on each. */
+  readonly forceMapUpdate$: Observable<void> = this.forcedUpdates.asObservable();
+  /** Given to the filter panel, which turns to the tab named. */
+  readonly modalTabChange$: Observable<MapFiltersTab> = this.tabChanges.asObservable();
+  /** The views to search: the start view and each settled move. */
+  readonly mapMoved$: Observable<MapMoveEvent> = this.moves.asObservable();
 
   protected readonly stripOrder = byDistance;
   protected readonly sheetButton = ToolbarEventType.FiltersClick;
@@ -143,7 +150,7 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
       )
       .subscribe(({ docs }) => {
         this.documents.set(docs);
-        this.markerService.markersData$.next(docs);
+        this.markerService.setList(MapMode.Default, docs);
         this.showInStrip(docs);
       });
   }
@@ -159,7 +166,7 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
   /** Searches the start view at once, while the map library is still on its way. */
   onMapStart(view: MapMoveEvent): void {
     this.startSearch = { view, category: this.filterCategory };
-    this.mapMoved$.next(view);
+    this.moves.next(view);
   }
 
   /** The sheet opens at once when its code has arrived, else as soon as it does. */
@@ -172,7 +179,7 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
     const start = this.startSearch;
     this.startSearch = undefined;
     if (start?.category === this.filterCategory && sameView(start.view, event)) return;
-    this.mapMoved$.next(event);
+    this.moves.next(event);
   }
 
   /** A submit applies the categories and the position, then searches again at once. */
@@ -188,7 +195,7 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
     this.filtersActive.set(true);
     this.isModalOpen.set(false);
     this.selectedDocument = undefined;
-    this.forceMapUpdate$.next();
+    this.forcedUpdates.next();
   }
 
   onModalDismiss(): void {
@@ -197,7 +204,7 @@ export class MapPage extends SegmentedMapScreen implements OnInit {
   }
 
   viewModalForm(): void {
-    this.modalTabChange$.next('form');
+    this.tabChanges.next('form');
   }
 
   /** Fetches the filter sheet once and places it, following the page's state. */

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -60,8 +59,11 @@ export class ProfilePage {
   private readonly languageService = inject(LanguageService);
   private readonly themeService = inject(ThemeService);
 
+  private readonly favoriteItems = inject(FavoritesService).items;
+
   protected readonly segment = signal<ProfileSegment>('fav');
-  protected readonly favorites = toSignal(inject(FavoritesService).items$, { initialValue: [] });
+  /** The favourites, none until they have been read. */
+  protected readonly favorites = computed(() => this.favoriteItems() ?? []);
   protected readonly icons = { handLeftOutline };
   protected readonly languages = LANGUAGES.map((value) => ({ value, name: LANGUAGE_NAMES[value] }));
   protected readonly language = this.languageService.language;

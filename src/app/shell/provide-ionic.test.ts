@@ -69,6 +69,8 @@ function initializedState(providers: EnvironmentProviders): DocumentState {
   };
 }
 
+// Ionic is held at one exact version: these fail on an upgrade that changed the provider, and
+// the copy in provide-ionic.ts must then be set against the new one.
 describe('provideIonic, set against the Ionic provider it follows', () => {
   const config: IonicConfig = { mode: 'ios', animated: false };
 

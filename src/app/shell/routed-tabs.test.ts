@@ -91,6 +91,8 @@ async function render(host: Host, withTabs = false) {
   return { fixture, container, element };
 }
 
+// Ionic is held at one exact version: these fail on an upgrade that changed the tab container,
+// and the copy in routed-tabs.ts must then be set against the new one.
 describe('RoutedTabs, set against the Ionic tab container it follows', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({

@@ -18,7 +18,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * tab container needs.
  *
  * Follows `IonTabs` of @ionic/angular 9.0.5 (template, styles, queries and the
- * outlet's events); routed-tabs.test.ts fails when the installed one differs.
+ * outlet's events), the exact version package.json holds; routed-tabs.test.ts fails when the
+ * installed one differs, so an upgrade of Ionic must re-check this copy against the new one.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- Ionic's own element

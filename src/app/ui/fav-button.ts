@@ -25,17 +25,18 @@ const HEART_LABEL = new InjectionToken<Signal<string>>('HEART_LABEL', {
 });
 
 /**
- * The ids of the favourites, unknown until they have been read; one subscription and one set
- * for every heart on the screen, so a card costs a lookup instead of a subscription and a scan.
+ * The ids of the favourites, unknown until they have been read; one set for every heart on the
+ * screen, so a card costs a lookup instead of a scan.
  */
 const FAVORITE_IDS = new InjectionToken<Signal<ReadonlySet<string> | undefined>>('FAVORITE_IDS', {
   providedIn: 'root',
-  factory: () =>
-    toSignal(
-      inject(FavoritesService).items$.pipe(
-        map((items) => new Set(items.map((favorite) => favorite.id))),
-      ),
-    ),
+  factory: () => {
+    const items = inject(FavoritesService).items;
+    return computed(() => {
+      const list = items();
+      return list && new Set(list.map((favorite) => favorite.id));
+    });
+  },
 });
 
 const ICONS = {

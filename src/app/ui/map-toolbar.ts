@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronBackOutline, filterOutline, informationCircleOutline } from './icons';
+import { MadeAnew } from './made-anew';
 import { SvgIcon } from './svg-icon';
 import { ToolbarChange, ToolbarEventType } from './toolbar-change';
 
@@ -25,6 +26,7 @@ function isSegment(value: unknown): value is MapSegment {
     IonToolbar,
     IonButtons,
     IonBackButton,
+    MadeAnew,
     IonSegment,
     IonSegmentButton,
     IonLabel,

@@ -5,13 +5,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronBackOutline, searchOutline } from './icons';
+import { MadeAnew } from './made-anew';
 import { SvgIcon } from './svg-icon';
 import { SearchToolbarEventType, ToolbarChange } from './toolbar-change';
 
 /** Page header with a back button and the search field; reports every edit the user makes. */
 @Component({
   selector: 'ov-search-toolbar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, SvgIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, MadeAnew, SvgIcon, TranslatePipe],
   templateUrl: './search-toolbar.html',
   styleUrl: './search-toolbar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

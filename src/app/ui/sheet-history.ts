@@ -39,7 +39,7 @@ function entryOf(state: unknown): SheetEntry | undefined {
  * and a back that reaches such an entry goes on past it without the router seeing it.
  */
 @Injectable({ providedIn: 'root' })
-export class SheetHistory {
+class SheetHistory {
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly router = inject(Router);
   private readonly run = Math.random().toString(36).slice(2);
