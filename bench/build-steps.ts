@@ -9,7 +9,7 @@
  *   RUNS.
  * Each build has two servers: over HTTP/2 with a certificate made for the run, for Lighthouse,
  * and over plain HTTP for the repeat visit (Chromium runs no service worker for a page whose
- * certificate it had to be told to accept). Ports from BENCH_PORT (8177) up, two per build.
+ * certificate it had to be told to accept). Ports from BENCH_PORT (8190) up, two per build.
  */
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -68,7 +68,7 @@ function bundleFigures(browserDir: string): Pick<Figures, 'files' | 'raw' | 'gzi
 
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'orvanta-build-steps-'));
-  const basePort = Number(process.env['BENCH_PORT'] ?? 8177);
+  const basePort = Number(process.env['BENCH_PORT'] ?? 8190);
   const servers: { h2: DemoServer; plain: DemoServer }[] = [];
   const browser = await chromium.launch({
     executablePath: findChromium(),

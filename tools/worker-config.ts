@@ -17,7 +17,7 @@
  */
 
 /** The script the app registers; it starts Angular's worker (see the script itself). */
-export const APP_WORKER = 'app-worker.js';
+const APP_WORKER = 'app-worker.js';
 
 export interface WorkerSettings {
   readonly apiBaseUrl: string;
