@@ -169,6 +169,8 @@ test.describe('search list results label', () => {
     const label = page.locator('app-list .list-header__label');
     await expect(label).toContainText('Titolo (A→Z)');
     const headings = page.locator('app-list ov-item .ov-item__heading');
+    // The list draws its cards a batch at a time: the first five are there before they are read.
+    await expect(headings.nth(4)).toBeAttached();
     const firstHeadings = await headings.evaluateAll((els) =>
       els.slice(0, 5).map((el) => el.textContent),
     );
