@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { failOnPageErrors } from './fixtures/page-errors';
 import { squarePng } from './fixtures/png';
+import { openMapFilters } from './fixtures/sheets';
 
 /**
  * The built app under its own content security policy: every screen runs without a single
@@ -124,9 +125,7 @@ test.describe('every screen', () => {
     const violations = await guard(page, baseURL);
     await open(page, '/tabs/map', '#main-map .leaflet-marker-icon');
     await settle(page);
-    const sheet = page.locator('ion-modal.filters-modal');
-    await page.locator('app-map ov-map-toolbar .ov-map-toolbar__action').click();
-    await expect(sheet).toBeVisible();
+    const sheet = await openMapFilters(page);
     await sheet.getByText('Aggiungi una nuova posizione').click();
     const input = sheet.locator('.leaflet-geosearch-bar input');
     await input.pressSequentially('Siena', { delay: 20 });
@@ -145,8 +144,7 @@ test.describe('every screen', () => {
     const violations = await guard(page, baseURL);
     await open(page, '/tabs/map', '#main-map .leaflet-marker-icon');
     await page.evaluate(() => ((window as { stillHere?: boolean }).stillHere = true));
-    const sheet = page.locator('ion-modal.filters-modal');
-    await page.locator('app-map ov-map-toolbar .ov-map-toolbar__action').click();
+    const sheet = await openMapFilters(page);
     await sheet.getByText('Aggiungi una nuova posizione').click();
     const input = sheet.locator('.leaflet-geosearch-bar input');
     await input.pressSequentially('Siena', { delay: 20 });

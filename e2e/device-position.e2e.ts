@@ -9,6 +9,7 @@ import {
 } from './fixtures/location-permission';
 import { failOnPageErrors } from './fixtures/page-errors';
 import { boxOf } from './fixtures/boxes';
+import { openMapFilters } from './fixtures/sheets';
 
 failOnPageErrors();
 
@@ -140,8 +141,7 @@ test.describe('in a browser', () => {
     await expect(originLine(page)).toHaveText(`${FROM_FLORENCE} ${USE_LOCATION}`);
 
     await page.locator('ion-tab-button', { hasText: 'Mappa' }).click();
-    await page.locator('app-map ov-map-toolbar .ov-map-toolbar__action').click();
-    const sheet = page.locator('ion-modal.filters-modal');
+    const sheet = await openMapFilters(page);
     await sheet.getByText('Aggiungi una nuova posizione').click();
     await sheet.locator('.leaflet-geosearch-bar input').pressSequentially('Siena', { delay: 20 });
     await sheet.locator('.leaflet-geosearch-bar .results > *').first().click();

@@ -11,6 +11,7 @@ import {
 import { answerPrompts, setLocationPermission } from './fixtures/location-permission';
 import { failOnPageErrors } from './fixtures/page-errors';
 import { proveNothingHappensFor } from './fixtures/waits';
+import { openMapFilters } from './fixtures/sheets';
 
 failOnPageErrors();
 
@@ -233,8 +234,7 @@ test.describe('map tab', () => {
 
 test.describe('filter sheet', () => {
   async function openSheet(page: Page): Promise<void> {
-    await mapPage(page).locator('ov-map-toolbar .ov-map-toolbar__action').click();
-    await expect(sheet(page)).toBeVisible();
+    await openMapFilters(page);
     await expect(sheetTitle(page)).toHaveText('Cerca sulla mappa');
   }
 
