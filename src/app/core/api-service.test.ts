@@ -50,6 +50,12 @@ function setUp(extra: unknown[] = []) {
 /** Lets pending promises settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+// The readers of detail answers are a chunk the service imports with its first detail request;
+// loaded here once, the import resolves before any timer of a test runs.
+beforeAll(async () => {
+  await import('./detail-readers');
+});
+
 /** Collects what one subscription delivers. */
 function watch<T>(stream: Observable<T>) {
   const seen = { values: [] as T[], error: undefined as unknown, completed: false };
@@ -576,6 +582,7 @@ describe('ApiService detail requests', () => {
       const { api, http } = setUpDetails();
       const { seen } = watch(call(api));
       http.expectOne(() => true).flush(body);
+      await settle();
       expect(seen.error).toBeUndefined();
       expect(seen.completed).toBe(true);
       return seen.values;
@@ -924,6 +931,7 @@ describe('ApiService detail requests', () => {
         await vi.advanceTimersByTimeAsync(1);
         expect(headings(seen.values)).toEqual([tourAnswer.graph.heading]);
         request.flush({ ...tourAnswer, graph: { ...tourAnswer.graph, heading: 'Nuovo' } });
+        await vi.advanceTimersByTimeAsync(0);
         expect(headings(seen.values)).toEqual([tourAnswer.graph.heading, 'Nuovo']);
         expect([seen.error, seen.completed]).toEqual([undefined, true]);
       });

@@ -4,8 +4,8 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Category } from './category';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
-import { DetailNamespace, detailPath, mapEventDetails, mapPlaceDetails } from './detail-mappers';
-import { mapTourDetails } from './tour-mappers';
+import { DetailNamespace, detailPath } from './detail-path';
+import type * as DetailReaders from './detail-readers';
 import { API_BASE_URL } from './settings';
 
 /** The browser's Cache API; absent where there is none (outside a secure context, in tests). */
@@ -70,7 +70,7 @@ export class SavedAnswers {
     const url = this.detailUrl(category, id);
     if (!category || !url) throw new Error(`no detail answer for the category "${category}"`);
     const body = await firstValueFrom(this.http.get<unknown>(url));
-    readDetail(category, body);
+    readDetail(category, body, await import('./detail-readers'));
     await this.keep(url, body, keeper);
     return body;
   }
@@ -114,13 +114,13 @@ export class SavedAnswers {
 }
 
 /** Reads a detail answer as the app's pages do; throws on one they could not open. */
-function readDetail(category: Category, body: unknown): void {
+function readDetail(category: Category, body: unknown, readers: typeof DetailReaders): void {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new TypeError('The detail answer is not a JSON object');
   }
-  if (category === Category.Place) mapPlaceDetails(body as PlaceAnswer, '');
-  else if (category === Category.Event) mapEventDetails(body as EventAnswer, '');
-  else mapTourDetails(body as TourAnswer, '');
+  if (category === Category.Place) readers.mapPlaceDetails(body as PlaceAnswer, '');
+  else if (category === Category.Event) readers.mapEventDetails(body as EventAnswer, '');
+  else readers.mapTourDetails(body as TourAnswer, '');
 }
 
 function keepersOf(response: Response | undefined): Set<string> {
