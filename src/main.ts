@@ -3,8 +3,9 @@ import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { preloadScreen } from './app/shell/app-routes';
 
-// Starting the app sends a deep link's request first; the screen's code is asked for next, so
-// that its many files do not hold the request up.
-bootstrapApplication(App, appConfig).catch((err: unknown) => console.error(err));
+// The app starts in a task after the one that evaluates its script, so that neither runs long
+// (see `provideStartInSteps`). A deep link's request goes out first as the app starts; the
+// screen's code is asked for at once, so that its many files do not hold the request up.
+setTimeout(() => bootstrapApplication(App, appConfig).catch((err: unknown) => console.error(err)));
 
 preloadScreen(location.pathname);

@@ -50,12 +50,6 @@ function setUp(extra: unknown[] = []) {
 /** Lets pending promises settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-// The readers of detail answers are a chunk the service imports with its first detail request;
-// loaded here once, the import resolves before any timer of a test runs.
-beforeAll(async () => {
-  await import('./detail-readers');
-});
-
 /** Collects what one subscription delivers. */
 function watch<T>(stream: Observable<T>) {
   const seen = { values: [] as T[], error: undefined as unknown, completed: false };

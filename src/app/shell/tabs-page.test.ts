@@ -105,6 +105,8 @@ describe('TabsPage', () => {
   it('relays each shell view event once to the active tab screen', async () => {
     await setUp();
     const harness = await RouterTestingHarness.create('/tabs/explore');
+    // The tab's screen comes a task after the shell.
+    await harness.fixture.whenStable();
     const page = harness.fixture.debugElement.query(By.directive(TabsPage))
       .componentInstance as TabsPage;
     seen.length = 0;
