@@ -3,7 +3,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { concatMap, defer, EMPTY, firstValueFrom, from, map, Observable } from 'rxjs';
 import { Category } from './category';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
-import { DetailNamespace, detailPath } from './detail-path';
+import { DetailNamespace, detailPath, detailUrl } from './detail-path';
 import type * as DetailReaders from './detail-readers';
 import { byDistance, formatDistance } from './distance';
 import { LocationService } from './location-service';
@@ -19,7 +19,7 @@ import {
 } from './records';
 import { RecentAnswers } from './recent-answers';
 import type { RichTextService } from './rich-text';
-import { SavedAnswers } from './saved-answers';
+import type { SavedAnswers } from './saved-answers';
 import { FACET_PREFIX, SearchParams, searchQueryString } from './search-params';
 import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
 
@@ -38,10 +38,14 @@ interface SearchAnswerDoc {
   readonly points?: readonly GeoPoint[] | null;
 }
 
-/** The readers of detail answers (a chunk of their own), with the app's sanitiser of rich texts. */
+/**
+ * The readers of detail answers (a chunk of their own), with the app's sanitiser of rich texts
+ * and the answers the visitor kept.
+ */
 interface Readers {
   readonly map: typeof DetailReaders;
   readonly richText: RichTextService;
+  readonly saved: SavedAnswers;
 }
 
 interface SearchAnswerFacet {
@@ -58,7 +62,6 @@ export class ApiService {
   private readonly portalBaseUrl = inject(PORTAL_BASE_URL);
   private readonly eventLinkBaseUrl = inject(EVENT_LINK_BASE_URL);
   private readonly injector = inject(Injector);
-  private readonly saved = inject(SavedAnswers);
   private readonly recent = inject(RecentAnswers);
   /** Requests sent ahead of their page, by address; the first to ask for one takes it. */
   private readonly early = new Map<string, Promise<unknown>>();
@@ -73,7 +76,7 @@ export class ApiService {
    * read from the tour's answer as the chapter's page reads it.
    */
   prefetchDetails(category: Category | undefined, id: string, nodeId?: string): void {
-    const url = this.saved.detailUrl(category, id);
+    const url = detailUrl(this.apiBaseUrl, category, id);
     if (category === undefined || url === undefined || this.early.has(url)) return;
     const readers = this.detailReaders();
     this.prefetch(url)
@@ -226,7 +229,7 @@ export class ApiService {
       };
       return this.getJson<unknown>(url).pipe(
         concatMap(async (answer) => this.keepRead(url, answer, await readAnswer(answer))),
-        orKept(() => this.keptAnswer(url, readAnswer, [this.recent, this.saved])),
+        orKept(async () => this.keptAnswer(url, readAnswer, [this.recent, (await readers).saved])),
       );
     });
   }
@@ -234,7 +237,11 @@ export class ApiService {
   /** The readers of detail answers, their code asked for once. */
   private detailReaders(): Promise<Readers> {
     this.readers ??= import('./detail-readers').then(
-      (readers) => ({ map: readers, richText: this.injector.get(readers.RichTextService) }),
+      (readers) => ({
+        map: readers,
+        richText: this.injector.get(readers.RichTextService),
+        saved: this.injector.get(readers.SavedAnswers),
+      }),
       (error: unknown) => {
         // Code that could not be fetched is asked for again by the next answer.
         this.readers = undefined;

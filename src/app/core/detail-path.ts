@@ -1,3 +1,5 @@
+import { Category } from './category';
+
 /** First path segment of each detail endpoint. */
 export type DetailNamespace = 'sa-corporatebody' | 'event' | 'storytelling';
 
@@ -11,4 +13,20 @@ export function detailPath(namespace: DetailNamespace, id: string): string {
     throw new RangeError(`Not a catalogue id: "${id}"`);
   }
   return namespace + '/' + encodeURIComponent(id) + '/detail';
+}
+
+const NAMESPACES: Readonly<Record<string, DetailNamespace>> = {
+  [Category.Place]: 'sa-corporatebody',
+  [Category.Event]: 'event',
+  [Category.Tour]: 'storytelling',
+};
+
+/** The request address of an item's detail answer under `base`; none for a category without one. */
+export function detailUrl(
+  base: string,
+  category: Category | undefined,
+  id: string,
+): string | undefined {
+  const namespace = category === undefined ? undefined : NAMESPACES[category];
+  return namespace && base + detailPath(namespace, id);
 }
