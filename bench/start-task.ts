@@ -1,7 +1,7 @@
 /**
  * The main thread's tasks of a cold start: the explore tab and a place's deep link opened in a
- * fresh browser context (empty cache) with a 4× slower processor, on the production build, in
- * the system Chromium, recorded in a performance trace from the navigation until the page has
+ * fresh browser context (empty cache) on a device in English with a 4× slower processor, on the
+ * production build, in the system Chromium, recorded in a performance trace from the navigation until the page has
  * been quiet for a while after its first screen (the splash gone). It prints the longest task
  * (goal: under 250 ms), the start-up task (the one that runs the entry script) split into the
  * script's evaluation and the rest of it, and the longest task before the first screen, each the
@@ -113,7 +113,10 @@ function readTrace(events: readonly TraceEvent[], splashGoneTs: number): Omit<Ru
 }
 
 async function startOnce(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    locale: 'en-GB',
+    viewport: { width: 390, height: 844 },
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -12,14 +12,12 @@ import {
   RedirectCommand,
   RouteReuseStrategy,
   Router,
-  withDisabledInitialNavigation,
   withNavigationErrorHandler,
 } from '@angular/router';
 import { provideIonic } from './shell/provide-ionic';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { prefetchDeepLink, routes } from './shell/app-routes';
 import { provideSplash } from './shell/provide-splash';
-import { provideStartInSteps } from './shell/start-steps';
 import { provideTextCatalogue } from './shell/text-catalogue';
 import { provideOffline } from './shell/provide-offline';
 import { LanguageService } from './core/language-service';
@@ -39,7 +37,6 @@ export const appConfig: ApplicationConfig = {
     // meanwhile the visitor stays where they were.
     provideRouter(
       routes,
-      withDisabledInitialNavigation(),
       withNavigationErrorHandler(({ error, url }) => {
         if (!isMissingCode(error)) return undefined;
         inject(MissingCode).report(url);
@@ -47,7 +44,6 @@ export const appConfig: ApplicationConfig = {
         return new RedirectCommand(router.parseUrl(router.url));
       }),
     ),
-    provideStartInSteps(),
     provideHttpClient(),
     provideTextCatalogue(),
     provideOffline(),

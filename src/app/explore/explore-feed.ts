@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { forkJoin, map, switchMap, tap } from 'rxjs';
+import { Observable, forkJoin, map, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { byDistance, formatDistance } from '../core/distance';
@@ -8,7 +8,7 @@ import { isFavoriteRecord } from '../core/favorites-service';
 import { LocationService } from '../core/location-service';
 import { OfflineNotice } from '../core/offline-notice';
 import { warmPictures } from '../core/picture-warmup';
-import { DocumentItem, UserPosition } from '../core/records';
+import { DocumentItem, SearchResult, UserPosition } from '../core/records';
 import { SearchParams } from '../core/search-params';
 import { StorageService } from '../core/storage-service';
 
@@ -19,13 +19,6 @@ export interface CategoryCard {
   readonly total?: number;
 }
 
-/** The category cards, in their order. */
-const CARD_CATEGORIES = [Category.Place, Category.Tour] as const;
-const CARD_ICONS: Readonly<Record<(typeof CARD_CATEGORIES)[number], string>> = {
-  [Category.Place]: 'location-outline',
-  [Category.Tour]: 'map-outline',
-};
-
 /** How many places the nearby row shows. */
 const NEARBY_COUNT = 9;
 /** Pictures of the first places are on screen at start and load at once; the others lazily. */
@@ -33,18 +26,6 @@ export const EAGER_PICTURES = 2;
 
 /** Storage key of the feed's last answers. */
 const EXPLORE_KEY = 'explore';
-
-/**
- * The feed's searches from a position: the total of each card's category, then the nearest
- * places. A start on the explore tab sends them ahead (see `prefetchDeepLink`).
- */
-export function feedSearches(position: UserPosition): SearchParams[] {
-  const { latitude, longitude } = position.coords;
-  return [
-    ...CARD_CATEGORIES.map((category) => ({ latitude, longitude, category, size: 1 })),
-    { latitude, longitude, category: Category.Place, size: NEARBY_COUNT },
-  ];
-}
 
 /** The feed's last answers, kept on the device for a start without network. */
 interface KeptFeed {
@@ -64,9 +45,10 @@ export class ExploreFeed {
   private readonly storage = inject(StorageService);
   private kept?: Promise<KeptFeed>;
 
-  readonly categories = signal<readonly CategoryCard[]>(
-    CARD_CATEGORIES.map((id) => ({ id, icon: CARD_ICONS[id] })),
-  );
+  readonly categories = signal<readonly CategoryCard[]>([
+    { id: Category.Place, icon: 'location-outline' },
+    { id: Category.Tour, icon: 'map-outline' },
+  ]);
   readonly documents = signal<readonly DocumentItem[]>([]);
   /** Distance label of each shown place, by id. */
   readonly distances = signal<ReadonlyMap<string, string>>(new Map());
@@ -85,9 +67,9 @@ export class ExploreFeed {
         switchMap((position) =>
           this.offline.guard(
             forkJoin(
-              feedSearches(position)
-                .slice(0, CARD_CATEGORIES.length)
-                .map((params) => this.api.getLatLonDocuments(params)),
+              this.categories().map((card) =>
+                this.search(position, { category: card.id, size: 1 }),
+              ),
             ).pipe(
               map((results) => results.map((result) => result.totalHits)),
               tap((totals) => this.keep({ totals })),
@@ -103,7 +85,7 @@ export class ExploreFeed {
       .pipe(
         switchMap((position) =>
           this.offline.guard(
-            this.api.getLatLonDocuments(feedSearches(position)[CARD_CATEGORIES.length]).pipe(
+            this.search(position, { category: Category.Place, size: NEARBY_COUNT }).pipe(
               map((result) => result.docs.slice(0, NEARBY_COUNT)),
               tap((nearby) => this.keep({ nearby })),
             ),
@@ -113,6 +95,14 @@ export class ExploreFeed {
         takeUntilDestroyed(),
       )
       .subscribe((nearby) => this.showNearby(nearby));
+  }
+
+  private search(
+    position: UserPosition,
+    params: Pick<SearchParams, 'category' | 'size'>,
+  ): Observable<SearchResult> {
+    const { latitude, longitude } = position.coords;
+    return this.api.getLatLonDocuments({ latitude, longitude, ...params });
   }
 
   /** The kept answers, read from the device once. */

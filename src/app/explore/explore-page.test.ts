@@ -3,15 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import {
   ChangeDetectionStrategy,
   Component,
-  EnvironmentProviders,
-  inject,
   Provider,
-  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ApiService } from '../core/api-service';
 import { FavoritesService } from '../core/favorites-service';
 import { ANSWER_TIMEOUT_MS } from '../core/kept-answer';
 import {
@@ -29,7 +25,6 @@ import {
   provideTestIonic,
   provideTestTexts,
 } from '../../testing/test-providers';
-import { feedSearches } from './explore-feed';
 import { ExplorePage } from './explore-page';
 
 @Component({ selector: 'ov-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -51,7 +46,7 @@ const answerDoc = (id: string, north: number) => ({
 async function setUp(
   store = new MemoryStore(),
   ready = (fixture: ComponentFixture<ExplorePage>) => fixture.whenStable(),
-  providers: (Provider | EnvironmentProviders)[] = [],
+  providers: Provider[] = [],
 ) {
   TestBed.configureTestingModule({
     providers: [
@@ -110,26 +105,6 @@ describe('ExplorePage', () => {
         search(43.7711, 11.2486, 9, 'culturalinstitute'),
       ].sort(),
     );
-  });
-
-  it('takes over the searches sent ahead with the start, each asked for once', async () => {
-    const sendAhead = provideEnvironmentInitializer(() => {
-      const api = inject(ApiService);
-      for (const params of feedSearches(inject(LocationService).position)) {
-        api.prefetchSearch(params);
-      }
-    });
-    const { fixture, el, http } = await setUp(new MemoryStore(), undefined, [sendAhead]);
-    const docs = [2, 1].map((north) => answerDoc('p' + north, north));
-    await answerAll(fixture, http, 43.7711, 11.2486, 2, 5, docs);
-    // The answers come through the promises of the requests sent ahead.
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      expect([totals(el), cardTitles(el)]).toEqual([
-        ['2', '5'],
-        ['Luogo p1', 'Luogo p2'],
-      ]);
-    });
   });
 
   it('shows the totals only once both category answers are in', async () => {

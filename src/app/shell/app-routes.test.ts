@@ -47,6 +47,7 @@ describe('prefetchDeepLink', () => {
     ['/storytelling/firenze-rinascimentale', [Category.Tour, 'firenze-rinascimentale', undefined]],
     ['/tour-node/firenze-rinascimentale/0', [Category.Tour, 'firenze-rinascimentale', '0']],
     ['/map-tour/firenze-rinascimentale/0', undefined],
+    ['/tabs/explore', undefined],
     ['/tabs/map', undefined],
     ['/culturalinstitute/%E0%A4%A', undefined],
   ])('asks ahead for the record of %s: %j', (address, expected) => {
@@ -85,18 +86,4 @@ describe('prefetchDeepLink', () => {
       ],
     ]);
   });
-
-  it.each(['/', '/tabs', '/tabs/explore'])(
-    'asks ahead for the searches of the explore tab at %s, as its feed sends them',
-    (address) => {
-      const api = ask(address);
-      const { latitude, longitude } = DEFAULT_POSITION.coords;
-      expect(api.prefetchDetails).not.toHaveBeenCalled();
-      expect(api.prefetchSearch.mock.calls).toEqual([
-        [{ latitude, longitude, category: Category.Place, size: 1 }],
-        [{ latitude, longitude, category: Category.Tour, size: 1 }],
-        [{ latitude, longitude, category: Category.Place, size: 9 }],
-      ]);
-    },
-  );
 });

@@ -2,16 +2,12 @@ import { Route, Routes } from '@angular/router';
 import { ApiService } from '../core/api-service';
 import { Category } from '../core/category';
 import { UserPosition } from '../core/records';
-import { feedSearches } from '../explore/explore-feed';
 import { ExplorePage } from '../explore/explore-page';
 import { listSearch, openingState } from '../explore/list-search';
 import { TabsPage } from './tabs-page';
 
 const detailsPage = () => import('../details/details-page').then((m) => m.DetailsPage);
 const listPage = () => import('../explore/list-page').then((m) => m.ListPage);
-
-/** The addresses that open the explore tab: its own, and those the route table sends to it. */
-const EXPLORE_PATHS: ReadonlySet<string> = new Set(['/', '/tabs', '/tabs/', '/tabs/explore']);
 
 export const routes: Routes = [
   { path: '', redirectTo: '/tabs/explore', pathMatch: 'full' },
@@ -67,20 +63,15 @@ export function screenLoader(path: string): Route['loadComponent'] {
 }
 
 /**
- * Sends the requests of the first screen with the app's start, while the screen's code is
- * still on its way or the app still drawing: a details page's record, a list's first search,
- * or the explore tab's searches, each from the position the app starts with (see
- * `ApiService.prefetchDetails`).
+ * Sends the request of a deep link's screen with the app's start, while the screen's code is
+ * still on its way: a details page's record, or a list's first search from the position the
+ * app starts with (see `ApiService.prefetchDetails`).
  */
 export function prefetchDeepLink(
   api: ApiService,
   address: { readonly pathname: string; readonly search: string },
   position: UserPosition,
 ): void {
-  if (EXPLORE_PATHS.has(address.pathname)) {
-    for (const params of feedSearches(position)) api.prefetchSearch(params);
-    return;
-  }
   const screen = screenAt(address.pathname);
   if (screen?.route.loadComponent === detailsPage) {
     const category = screen.route.data?.['category'] as Category | undefined;

@@ -70,3 +70,33 @@ export function drawnLater(): Signal<boolean> {
   });
   return shown.asReadonly();
 }
+
+/**
+ * Makes a change of the calling component in a task of its own and draws the component right
+ * there: a change that fills much of a screen then runs neither in the task that made the screen
+ * nor in the app's next frame with the layout of the whole page. Until drawn it counts as
+ * waiting (see `LaterParts`), and the app as busy. Call it in a component's injection context.
+ */
+export function changeInOwnTask(): (change: () => void) => void {
+  const later = inject(LaterParts);
+  const pendingTasks = inject(PendingTasks);
+  const view = inject(ChangeDetectorRef);
+  const destroyRef = inject(DestroyRef);
+  return (change) => {
+    const held = later.hold();
+    const busy = pendingTasks.add();
+    const release = () => {
+      held();
+      busy();
+    };
+    const timer = setTimeout(() => {
+      change();
+      view.detectChanges();
+      release();
+    });
+    destroyRef.onDestroy(() => {
+      clearTimeout(timer);
+      release();
+    });
+  };
+}
