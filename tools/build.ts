@@ -39,6 +39,7 @@ import { join, resolve } from 'node:path';
 import type { HostSettings } from '../src/app/core/origins';
 import { buildSettings, contentSecurityPolicy, metaContentSecurityPolicy } from './csp-policy';
 import { inlineFacadeImports } from './facade-imports';
+import { writeFirstPaint } from './first-paint';
 import { flattenChunkImports } from './flat-imports';
 import { newBuildFolder, POLICY_FILE, servedBuild, switchBuild } from './switch-build';
 import { APP_WORKER, workerConfig } from './worker-config';
@@ -105,6 +106,7 @@ async function build(): Promise<void> {
 
   writeFileSync(indexFile, withPolicyMeta(indexHtml, settings, indexFile));
   writeFileSync(join(folder, POLICY_FILE), policy + '\n');
+  await writeFirstPaint(browserDir);
   writeServiceWorker(browserDir, worker);
 }
 

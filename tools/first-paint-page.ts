@@ -1,0 +1,200 @@
+/**
+ * Runs inside the page (bundled by `first-paint.ts`): writes the screen the app has drawn as
+ * plain HTML that draws the same without any script.
+ *
+ * - Shadow roots become declarative ones (`<template shadowrootmode>`), each with its adopted
+ *   style sheets written in as `<style>`: the browser draws them as the HTML is read.
+ * - Every element whose name the app defines as a custom element is renamed with `RENAMED_PREFIX`,
+ *   and so is every selector that names it: once the app defines its elements, the browser would
+ *   otherwise upgrade the copy too and render into it again.
+ * - An icon's `<use>` of the app's sprite (which the app makes at its start) becomes the shapes of
+ *   its symbol; the page's font, which the framework sets by a class on `<html>`, is written out.
+ * - Scripts, event handler attributes, the light tree's ids and the attributes that point at ids
+ *   are left out; so are pictures that had not loaded (they would load from the copy).
+ * - The page's style sheets: the rules of linked sheets that name a renamed element (the rest
+ *   already apply from the link), and every sheet the app wrote at run time, whole.
+ */
+
+/** What renamed elements start with; a name no definition of the app starts with. */
+export const RENAMED_PREFIX = 'ov-fp-';
+
+export interface ScreenCopy {
+  /** The screen's markup. */
+  readonly html: string;
+  /** The page-wide style sheets the markup needs, in the page's order. */
+  readonly styles: readonly string[];
+}
+
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
+const LEFT_OUT = new Set(['script', 'noscript', 'template', 'iframe', 'object']);
+const ID_REFERENCES = new Set([
+  'for',
+  'aria-labelledby',
+  'aria-describedby',
+  'aria-controls',
+  'aria-owns',
+  'aria-activedescendant',
+  'aria-details',
+  'aria-errormessage',
+  'tabindex',
+  'autofocus',
+]);
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
+/** Whether the app defines `name` as a custom element. */
+export type Defined = (name: string) => boolean;
+
+/** `css` with every defined element name in a selector's tag position renamed. */
+export function renameSelectors(css: string, names: readonly string[]): string {
+  if (names.length === 0) return css;
+  const pattern = new RegExp(
+    `(^|[\\s>+~(,])(${names.map((name) => name.replace(/[-]/g, '\\-')).join('|')})(?![\\w-])`,
+    'g',
+  );
+  return css.replace(pattern, (_, before: string, name: string) => before + RENAMED_PREFIX + name);
+}
+
+/** The text of `rule` with its selectors renamed; `onlyRenamed` keeps only rules that changed. */
+function ruleText(rule: CSSRule, names: readonly string[], onlyRenamed: boolean): string {
+  if (rule instanceof CSSStyleRule) {
+    const selector = renameSelectors(rule.selectorText, names);
+    if (onlyRenamed && selector === rule.selectorText) return '';
+    return rule.cssText.startsWith(rule.selectorText)
+      ? selector + rule.cssText.slice(rule.selectorText.length)
+      : rule.cssText;
+  }
+  if (rule instanceof CSSGroupingRule) {
+    const inner = [...rule.cssRules].map((child) => ruleText(child, names, onlyRenamed)).join('');
+    if (onlyRenamed && inner === '') return '';
+    return `${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{${inner}}`;
+  }
+  return onlyRenamed ? '' : rule.cssText;
+}
+
+/** A whole sheet's text, renamed; an unreadable sheet (another origin) gives nothing. */
+export function sheetText(
+  sheet: CSSStyleSheet,
+  names: readonly string[],
+  onlyRenamed = false,
+): string {
+  try {
+    return [...sheet.cssRules].map((rule) => ruleText(rule, names, onlyRenamed)).join('');
+  } catch {
+    return '';
+  }
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+function keptAttribute(name: string, inShadow: boolean): boolean {
+  const lower = name.toLowerCase();
+  if (lower.startsWith('on') || ID_REFERENCES.has(lower)) return false;
+  // A shadow root's ids are the component's own, which its styles select; the light tree's are
+  // the app's and would be there twice.
+  return inShadow || lower !== 'id';
+}
+
+/** Serialises a node's children. */
+function childrenHtml(parent: Node, names: readonly string[], inShadow: boolean): string {
+  let html = '';
+  for (const child of parent.childNodes) html += nodeHtml(child, names, inShadow);
+  return html;
+}
+
+function nodeHtml(node: Node, names: readonly string[], inShadow: boolean): string {
+  if (node.nodeType === Node.TEXT_NODE) {
+    const parent = node.parentElement?.localName;
+    const text = node.textContent ?? '';
+    return parent === 'style' ? renameSelectors(text, names) : escapeText(text);
+  }
+  if (!(node instanceof Element)) return '';
+  const tag = node.localName;
+  if (LEFT_OUT.has(tag)) return '';
+  if (node instanceof HTMLImageElement && !(node.complete && node.naturalWidth > 0)) return '';
+  if (tag === 'use') return symbolHtml(node, names);
+  const name = names.includes(tag) ? RENAMED_PREFIX + tag : tag;
+  let html = `<${name}`;
+  for (const attribute of node.attributes) {
+    if (keptAttribute(attribute.name, inShadow)) {
+      html += ` ${attribute.name}="${escapeAttribute(attribute.value)}"`;
+    }
+  }
+  html += '>';
+  if (node.namespaceURI === HTML_NS && VOID.has(tag)) return html;
+  const root = node.shadowRoot;
+  if (root) {
+    html += '<template shadowrootmode="open">';
+    for (const sheet of root.adoptedStyleSheets) {
+      html += `<style>${sheetText(sheet, names)}</style>`;
+    }
+    html += childrenHtml(root, names, true) + '</template>';
+  }
+  return html + childrenHtml(node, names, inShadow) + `</${name}>`;
+}
+
+/**
+ * An icon's `<use>` of a symbol of the app's sprite, which the copy draws before the app has
+ * made the sprite: the symbol's shapes in place, in a nested `<svg>` of its view box.
+ */
+function symbolHtml(use: Element, names: readonly string[]): string {
+  const href = use.getAttribute('href') ?? '';
+  const symbol = href.startsWith('#') ? use.ownerDocument.getElementById(href.slice(1)) : null;
+  if (symbol?.localName !== 'symbol') return '';
+  const viewBox = symbol.getAttribute('viewBox');
+  const box = viewBox === null ? '' : ` viewBox="${escapeAttribute(viewBox)}"`;
+  return `<svg${box} width="100%" height="100%">${childrenHtml(symbol, names, false)}</svg>`;
+}
+
+/** The custom element names used under `root`, in its light tree and in its shadow roots. */
+function definedNames(root: Element, defined: Defined): string[] {
+  const found = new Set<string>();
+  const visit = (node: Element | ShadowRoot): void => {
+    for (const element of node.querySelectorAll('*')) {
+      if (element.localName.includes('-') && defined(element.localName)) {
+        found.add(element.localName);
+      }
+      if (element.shadowRoot) visit(element.shadowRoot);
+    }
+  };
+  visit(root);
+  return [...found].sort();
+}
+
+/** The copy of what `root` holds, with the page's style sheets it needs. */
+export function copyScreen(root: Element, defined: Defined): ScreenCopy {
+  const names = definedNames(root, defined);
+  const document = root.ownerDocument;
+  // The framework picks the page's font by its mode, by a class on <html> it sets at its start.
+  const font = document.defaultView?.getComputedStyle(document.body).fontFamily ?? '';
+  const styles: string[] = [`.ov-splash{font-family:${font}}`];
+  for (const sheet of document.styleSheets) {
+    const linked = sheet.ownerNode instanceof HTMLLinkElement;
+    const text = sheetText(sheet, names, linked);
+    if (text !== '') styles.push(text);
+  }
+  for (const sheet of document.adoptedStyleSheets) {
+    const text = sheetText(sheet, names);
+    if (text !== '') styles.push(text);
+  }
+  return { html: childrenHtml(root, names, false), styles };
+}
