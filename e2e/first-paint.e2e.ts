@@ -84,7 +84,7 @@ const drawn = (page: Page) => page.locator('.ov-splash .ov-first-paint:visible')
 /** Relative luminance (0 black, 1 white) of the drawn screen's ground. */
 function groundLuminance(page: Page): Promise<number> {
   return drawn(page).evaluate((screen) => {
-    const content = screen.querySelector('[class*="ion-page"] ov-fp-ion-content');
+    const content = screen.shadowRoot?.querySelector('[class*="ion-page"] ov-fp-ion-content');
     const ground = content?.shadowRoot?.querySelector('#background-content');
     const colour = getComputedStyle(ground ?? screen).backgroundColor;
     const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? ['0', '0', '0']).map(Number);
@@ -92,9 +92,24 @@ function groundLuminance(page: Page): Promise<number> {
   });
 }
 
-/** Opens `path` with the entry script never arriving. */
+/**
+ * Opens `path` with the entry script never arriving. The drawn screens sit in closed shadow
+ * roots, out of every query's reach; the test opens them to look inside (open or closed, a
+ * shadow root is drawn the same).
+ */
 async function openWithoutScript(page: Page, path: string): Promise<void> {
   await page.route('**/main-*.js', () => undefined);
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replaceAll(
+        'shadowrootmode="closed"',
+        'shadowrootmode="open"',
+      );
+      await route.fulfill({ response, body: html });
+    },
+  );
   await page.goto(path, { waitUntil: 'commit' });
 }
 
@@ -159,25 +174,38 @@ test.describe('the first paint, before the entry script has run', () => {
     await expect(drawn(page)).toHaveCount(0);
   });
 
-  test('the drawing stays as it is while the app starts under it', async ({ page }) => {
-    // The screen's own code is slow to come: the app runs, its elements are defined, and the
-    // splash stays.
-    let release!: () => void;
-    const arrived = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
-      await arrived;
-      await route.continue();
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the drawing stays as it is while the app starts under it (${scheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      // The screen's own code is slow to come: the app runs, its elements are defined, and the
+      // splash stays.
+      let release!: () => void;
+      const arrived = new Promise<void>((resolve) => (release = resolve));
+      let entry!: () => void;
+      const entryLetGo = new Promise<void>((resolve) => (entry = resolve));
+      await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+        await arrived;
+        await route.continue();
+      });
+      await page.route('**/main-*.js', async (route) => {
+        await entryLetGo;
+        await route.continue();
+      });
+      await page.goto('/tabs/profile', { waitUntil: 'commit' });
+      await expect(page.locator('.ov-splash .ov-first-paint:visible')).toHaveCount(1);
+      const before = await page.screenshot();
+      entry();
+      await expect(page.locator('app-root ion-app.hydrated ion-router-outlet')).toBeAttached();
+      expect(await page.evaluate(() => customElements.get('ion-tab-bar') !== undefined)).toBe(true);
+      await expect(page.locator('html')).toHaveClass(/\bmd\b/);
+      const after = await page.screenshot();
+      expect(after.equals(before)).toBe(true);
+      release();
+      await expect(page.locator('.ov-splash')).toHaveCount(0);
     });
-    await page.goto('/tabs/profile', { waitUntil: 'commit' });
-    await expect(drawn(page).getByText('Preferiti', { exact: true })).toBeVisible();
-    const before = await page.locator('.ov-splash').evaluate((splash) => splash.innerHTML);
-    await expect(page.locator('app-root ion-app.hydrated ion-router-outlet')).toBeAttached();
-    expect(await page.evaluate(() => customElements.get('ion-tab-bar') !== undefined)).toBe(true);
-    expect(await page.locator('.ov-splash').evaluate((splash) => splash.innerHTML)).toBe(before);
-    expect(await page.locator('.ov-splash ion-tab-bar').count()).toBe(0);
-    release();
-    await expect(page.locator('.ov-splash')).toHaveCount(0);
-  });
+  }
 });
 
 test.describe('the app takes over from the drawing', () => {

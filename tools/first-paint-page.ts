@@ -8,11 +8,11 @@
  *   and so is every selector that names it: once the app defines its elements, the browser would
  *   otherwise upgrade the copy too and render into it again.
  * - An icon's `<use>` of the app's sprite (which the app makes at its start) becomes the shapes of
- *   its symbol; the page's font, which the framework sets by a class on `<html>`, is written out.
+ *   its symbol; the page's font, which the framework sets by a class on `<html>`, is told apart.
  * - Scripts, event handler attributes, the light tree's ids and the attributes that point at ids
  *   are left out; so are pictures that had not loaded (they would load from the copy).
- * - The page's style sheets: the rules of linked sheets that name a renamed element (the rest
- *   already apply from the link), and every sheet the app wrote at run time, whole.
+ * - The page's style sheets, linked and written at run time, renamed alike: the copy goes into a
+ *   shadow root of its own, which the page's sheets do not reach.
  */
 
 /** What renamed elements start with; a name no definition of the app starts with. */
@@ -21,8 +21,12 @@ export const RENAMED_PREFIX = 'ov-fp-';
 export interface ScreenCopy {
   /** The screen's markup. */
   readonly html: string;
-  /** The page-wide style sheets the markup needs, in the page's order. */
+  /** The page's style sheets, in its order, for the markup's own shadow root. */
   readonly styles: readonly string[];
+  /** The page's font, which the framework sets by a class on `<html>` at its start. */
+  readonly font: string;
+  /** The custom properties the framework's classes on `<html>` give, in each palette. */
+  readonly modeProperties: { readonly light: string; readonly dark: string };
 }
 
 const VOID = new Set([
@@ -180,21 +184,62 @@ function definedNames(root: Element, defined: Defined): string[] {
   return [...found].sort();
 }
 
+/** The app's class for its dark palette (`theme-service.ts`). */
+const DARK_CLASS = 'ion-palette-dark';
+
+function customProperties(element: Element): Map<string, string> {
+  const style = getComputedStyle(element);
+  const found = new Map<string, string>();
+  for (const name of style) {
+    if (name.startsWith('--')) found.set(name, style.getPropertyValue(name));
+  }
+  return found;
+}
+
+/**
+ * What the classes the framework puts on `<html>` at its start (its mode, the platform) give
+ * the custom properties, in the light and the dark palette: the copy is drawn before they are
+ * there, and must look as it will with them.
+ */
+function modeProperties(document: Document): { light: string; dark: string } {
+  const root = document.documentElement;
+  const classes = root.className;
+  const given = (dark: boolean): string => {
+    root.className = classes;
+    root.classList.toggle(DARK_CLASS, dark);
+    const withClasses = customProperties(root);
+    root.className = dark ? DARK_CLASS : '';
+    const without = customProperties(root);
+    return [...withClasses]
+      .filter(([name, value]) => without.get(name) !== value)
+      .map(([name, value]) => `${name}:${value}`)
+      .join(';');
+  };
+  try {
+    return { light: given(false), dark: given(true) };
+  } finally {
+    root.className = classes;
+  }
+}
+
 /** The copy of what `root` holds, with the page's style sheets it needs. */
 export function copyScreen(root: Element, defined: Defined): ScreenCopy {
   const names = definedNames(root, defined);
   const document = root.ownerDocument;
-  // The framework picks the page's font by its mode, by a class on <html> it sets at its start.
   const font = document.defaultView?.getComputedStyle(document.body).fontFamily ?? '';
-  const styles: string[] = [`.ov-splash{font-family:${font}}`];
+  const styles: string[] = [];
   for (const sheet of document.styleSheets) {
-    const linked = sheet.ownerNode instanceof HTMLLinkElement;
-    const text = sheetText(sheet, names, linked);
+    const text = sheetText(sheet, names);
     if (text !== '') styles.push(text);
   }
   for (const sheet of document.adoptedStyleSheets) {
     const text = sheetText(sheet, names);
     if (text !== '') styles.push(text);
   }
-  return { html: childrenHtml(root, names, false), styles };
+  return {
+    html: childrenHtml(root, names, false),
+    styles,
+    font,
+    modeProperties: modeProperties(document),
+  };
 }

@@ -8,8 +8,7 @@
  * the page is drawn.
  *
  * The copies sit in the page, hidden but the one chosen: one `index.html` serves every address,
- * offline too (the service worker keeps it and the script). The styles they share are written
- * once.
+ * offline too (the service worker keeps it and the script).
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -69,22 +68,31 @@ export function screenPatterns(screens: readonly FirstPaintScreen[]): ScreenPatt
   ];
 }
 
-/** The drawn screens put together: the shared styles once, then each copy under its key. */
+/**
+ * The drawn screens put together, each in a closed shadow root of its own under its key: only
+ * the one that `<html>` names shows, and none is reached by the app's queries of its document
+ * (nor by its styles), so that the app never finds its elements twice.
+ */
 export function splashHtml(copies: ReadonlyMap<string, ScreenCopy>): string {
-  const styles = new Set<string>();
-  for (const copy of copies.values()) for (const style of copy.styles) styles.add(style);
   const keys = [...copies.keys()];
   const shown = keys
     .map((key) => `html[${SCREEN_ATTRIBUTE}="${key}"] .ov-first-paint[data-screen="${key}"]`)
     .join(',');
-  const own = `.ov-first-paint{display:none;position:absolute;inset:0}${shown}{display:block}`;
+  const first = copies.values().next().value;
+  const own =
+    `.ov-splash{font-family:${first?.font ?? ''};${first?.modeProperties.light ?? ''}}` +
+    `html.ion-palette-dark .ov-splash{${first?.modeProperties.dark ?? ''}}` +
+    `.ov-first-paint{display:none;position:absolute;inset:0}${shown}{display:block}`;
   return [
     '<div class="ov-splash" aria-hidden="true" inert>',
     `<style>${own}</style>`,
-    ...[...styles].map((style) => `<style>${style}</style>`),
     ...keys.map((key) => {
       const copy = copies.get(key);
-      return `<div class="ov-first-paint" data-screen="${key}">${copy?.html ?? ''}</div>`;
+      const styles = (copy?.styles ?? []).map((style) => `<style>${style}</style>`).join('');
+      return (
+        `<div class="ov-first-paint" data-screen="${key}">` +
+        `<template shadowrootmode="closed">${styles}${copy?.html ?? ''}</template></div>`
+      );
     }),
     '</div>',
   ].join('');
