@@ -227,18 +227,15 @@ export function copyScreen(root: Element, defined: Defined): ScreenCopy {
   const names = definedNames(root, defined);
   const document = root.ownerDocument;
   const font = document.defaultView?.getComputedStyle(document.body).fontFamily ?? '';
-  const styles: string[] = [];
-  for (const sheet of document.styleSheets) {
+  // A sheet the page holds twice (adopted again, or the same text) is written once.
+  const styles = new Set<string>();
+  for (const sheet of [...document.styleSheets, ...document.adoptedStyleSheets]) {
     const text = sheetText(sheet, names);
-    if (text !== '') styles.push(text);
-  }
-  for (const sheet of document.adoptedStyleSheets) {
-    const text = sheetText(sheet, names);
-    if (text !== '') styles.push(text);
+    if (text !== '') styles.add(text);
   }
   return {
     html: childrenHtml(root, names, false),
-    styles,
+    styles: [...styles],
     font,
     modeProperties: modeProperties(document),
   };

@@ -17,34 +17,8 @@ import { buildSync } from 'esbuild';
 import { chromium, type Browser, type Route } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import type { ScreenCopy } from './first-paint-page';
-import { SCREEN_ATTRIBUTE, type ScreenPattern } from './first-paint-head';
-
-/** A drawn screen: its name, the routes' pattern of its addresses, and the address drawn. */
-export interface FirstPaintScreen {
-  readonly name: string;
-  readonly pattern: string;
-  readonly address: string;
-}
-
-export const SCREENS: readonly FirstPaintScreen[] = [
-  { name: 'explore', pattern: '/tabs/explore', address: '/tabs/explore' },
-  { name: 'search', pattern: '/tabs/explore/search', address: '/tabs/explore/search' },
-  { name: 'map', pattern: '/tabs/map', address: '/tabs/map' },
-  { name: 'profile', pattern: '/tabs/profile', address: '/tabs/profile' },
-  { name: 'place', pattern: '/culturalinstitute/:id', address: '/culturalinstitute/20403' },
-  { name: 'event', pattern: '/event/:id', address: '/event/mostra-toscana-disegnata' },
-  { name: 'tour', pattern: '/storytelling/:id', address: '/storytelling/firenze-rinascimentale' },
-  {
-    name: 'chapter',
-    pattern: '/tour-node/:id/:nodeId',
-    address: '/tour-node/firenze-rinascimentale/0',
-  },
-];
-
-/** Addresses the router sends to the explore tab, drawn as it. */
-const EXPLORE_REDIRECTS = ['/', '/tabs'];
-
-export const LANGUAGES = ['it', 'en'] as const;
+import { SCREEN_ATTRIBUTE } from './first-paint-head';
+import { LANGUAGES, screenPatterns, SCREENS, type FirstPaintScreen } from './first-paint-screens';
 
 /** The splash of `src/index.html` that the copies go into. */
 const SPLASH = /<div class="ov-splash"[^>]*><\/div>/;
@@ -59,14 +33,6 @@ const TYPES: Readonly<Record<string, string>> = {
   '.png': 'image/png',
   '.webmanifest': 'application/manifest+json',
 };
-
-/** The patterns the head script matches, in the order it tries them. */
-export function screenPatterns(screens: readonly FirstPaintScreen[]): ScreenPattern[] {
-  return [
-    ...screens.map((screen): ScreenPattern => [screen.pattern, screen.name]),
-    ...EXPLORE_REDIRECTS.map((path): ScreenPattern => [path, 'explore']),
-  ];
-}
 
 /**
  * The drawn screens put together, each in a closed shadow root of its own under its key: only
@@ -99,7 +65,7 @@ export function splashHtml(copies: ReadonlyMap<string, ScreenCopy>): string {
 }
 
 /** The bundled text of a module for the page; `call` runs after it, given the module as `m`. */
-function pageScript(entry: string, call: string): string {
+export function pageScript(entry: string, call: string): string {
   const { outputFiles } = buildSync({
     entryPoints: [entry],
     bundle: true,
