@@ -60,7 +60,7 @@ const ID_REFERENCES = new Set([
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
 /** Whether the app defines `name` as a custom element. */
-export type Defined = (name: string) => boolean;
+type Defined = (name: string) => boolean;
 
 /** `css` with every defined element name in a selector's tag position renamed. */
 export function renameSelectors(css: string, names: readonly string[]): string {
@@ -72,31 +72,24 @@ export function renameSelectors(css: string, names: readonly string[]): string {
   return css.replace(pattern, (_, before: string, name: string) => before + RENAMED_PREFIX + name);
 }
 
-/** The text of `rule` with its selectors renamed; `onlyRenamed` keeps only rules that changed. */
-function ruleText(rule: CSSRule, names: readonly string[], onlyRenamed: boolean): string {
+/** The text of `rule` with its selectors renamed. */
+function ruleText(rule: CSSRule, names: readonly string[]): string {
   if (rule instanceof CSSStyleRule) {
-    const selector = renameSelectors(rule.selectorText, names);
-    if (onlyRenamed && selector === rule.selectorText) return '';
     return rule.cssText.startsWith(rule.selectorText)
-      ? selector + rule.cssText.slice(rule.selectorText.length)
+      ? renameSelectors(rule.selectorText, names) + rule.cssText.slice(rule.selectorText.length)
       : rule.cssText;
   }
   if (rule instanceof CSSGroupingRule) {
-    const inner = [...rule.cssRules].map((child) => ruleText(child, names, onlyRenamed)).join('');
-    if (onlyRenamed && inner === '') return '';
+    const inner = [...rule.cssRules].map((child) => ruleText(child, names)).join('');
     return `${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{${inner}}`;
   }
-  return onlyRenamed ? '' : rule.cssText;
+  return rule.cssText;
 }
 
 /** A whole sheet's text, renamed; an unreadable sheet (another origin) gives nothing. */
-export function sheetText(
-  sheet: CSSStyleSheet,
-  names: readonly string[],
-  onlyRenamed = false,
-): string {
+function sheetText(sheet: CSSStyleSheet, names: readonly string[]): string {
   try {
-    return [...sheet.cssRules].map((rule) => ruleText(rule, names, onlyRenamed)).join('');
+    return [...sheet.cssRules].map((rule) => ruleText(rule, names)).join('');
   } catch {
     return '';
   }

@@ -14,7 +14,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { buildSync } from 'esbuild';
-import { chromium, type Browser, type Route } from 'playwright-core';
+import { chromium, type Browser, type Route } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import type { ScreenCopy } from './first-paint-page';
 import { SCREEN_ATTRIBUTE } from './first-paint-head';
