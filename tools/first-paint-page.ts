@@ -13,6 +13,9 @@
  *   are left out; so are pictures that had not loaded (they would load from the copy).
  * - The page's style sheets, linked and written at run time, renamed alike: the copy goes into a
  *   shadow root of its own, which the page's sheets do not reach.
+ * - Of every sheet, only the rules that select something of the copy (or of the shadow root the
+ *   sheet belongs to) are written, and none for a state the copy is never in (hover, focus):
+ *   the page holds a copy per screen and language, and each is read before the first paint.
  */
 
 /** What renamed elements start with; a name no definition of the app starts with. */
@@ -72,24 +75,80 @@ export function renameSelectors(css: string, names: readonly string[]): string {
   return css.replace(pattern, (_, before: string, name: string) => before + RENAMED_PREFIX + name);
 }
 
-/** The text of `rule` with its selectors renamed. */
-function ruleText(rule: CSSRule, names: readonly string[]): string {
+/** Whether a selector (one of a list) may match something in the copy. */
+type Used = (selector: string) => boolean;
+
+/** The selectors of a list, split at its top-level commas. */
+function selectorsOf(list: string): string[] {
+  const found: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < list.length; i++) {
+    const char = list[i];
+    if (char === '(' || char === '[') depth++;
+    else if (char === ')' || char === ']') depth--;
+    else if (char === ',' && depth === 0) {
+      found.push(list.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  found.push(list.slice(start).trim());
+  return found;
+}
+
+/** A state the copy never is in (it takes no input): rules for it are never needed. */
+const STATE = /:(hover|active|focus|focus-visible|focus-within|visited)\b/;
+/** Pseudo-elements, which no query matches: the rule is needed when their element is there. */
+const PSEUDO_ELEMENT =
+  /::?(before|after|placeholder|selection|first-line|first-letter|marker|backdrop|-webkit-[\w-]+|-moz-[\w-]+)(\([^)]*\))?/g;
+
+/** Whether `selector` matches an element under `scope` (a selector the browser cannot test: yes). */
+function matchesUnder(scope: Element | ShadowRoot, selector: string): boolean {
+  if (STATE.test(selector)) return false;
+  const element = selector.replace(PSEUDO_ELEMENT, '').trim();
+  if (element === '') return true;
+  try {
+    return scope.querySelector(element) !== null;
+  } catch {
+    return true;
+  }
+}
+
+/** Whether a selector of a shadow root's own sheet may match in it. */
+function usedInShadow(root: ShadowRoot): Used {
+  return (selector) => {
+    const host = /^:host\(([^()]*)\)/.exec(selector);
+    if (host) {
+      try {
+        if (!root.host.matches(host[1])) return false;
+      } catch {
+        return true;
+      }
+    }
+    if (/:host|::slotted|::part/.test(selector)) return !STATE.test(selector);
+    return matchesUnder(root, selector);
+  };
+}
+
+/** The text of `rule` with its selectors renamed, or nothing when no selector of it is used. */
+function ruleText(rule: CSSRule, names: readonly string[], used: Used): string {
   if (rule instanceof CSSStyleRule) {
-    return rule.cssText.startsWith(rule.selectorText)
-      ? renameSelectors(rule.selectorText, names) + rule.cssText.slice(rule.selectorText.length)
-      : rule.cssText;
+    const selectors = selectorsOf(rule.selectorText).filter(used);
+    if (selectors.length === 0) return '';
+    const body = rule.cssText.slice(rule.cssText.indexOf('{'));
+    return renameSelectors(selectors.join(','), names) + body;
   }
   if (rule instanceof CSSGroupingRule) {
-    const inner = [...rule.cssRules].map((child) => ruleText(child, names)).join('');
-    return `${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{${inner}}`;
+    const inner = [...rule.cssRules].map((child) => ruleText(child, names, used)).join('');
+    return inner === '' ? '' : `${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{${inner}}`;
   }
   return rule.cssText;
 }
 
-/** A whole sheet's text, renamed; an unreadable sheet (another origin) gives nothing. */
-function sheetText(sheet: CSSStyleSheet, names: readonly string[]): string {
+/** A sheet's used rules, renamed; an unreadable sheet (another origin) gives nothing. */
+function sheetText(sheet: CSSStyleSheet, names: readonly string[], used: Used): string {
   try {
-    return [...sheet.cssRules].map((rule) => ruleText(rule, names)).join('');
+    return [...sheet.cssRules].map((rule) => ruleText(rule, names, used)).join('');
   } catch {
     return '';
   }
@@ -141,8 +200,9 @@ function nodeHtml(node: Node, names: readonly string[], inShadow: boolean): stri
   const root = node.shadowRoot;
   if (root) {
     html += '<template shadowrootmode="open">';
+    const used = usedInShadow(root);
     for (const sheet of root.adoptedStyleSheets) {
-      html += `<style>${sheetText(sheet, names)}</style>`;
+      html += `<style>${sheetText(sheet, names, used)}</style>`;
     }
     html += childrenHtml(root, names, true) + '</template>';
   }
@@ -223,7 +283,7 @@ export function copyScreen(root: Element, defined: Defined): ScreenCopy {
   // A sheet the page holds twice (adopted again, or the same text) is written once.
   const styles = new Set<string>();
   for (const sheet of [...document.styleSheets, ...document.adoptedStyleSheets]) {
-    const text = sheetText(sheet, names);
+    const text = sheetText(sheet, names, (selector) => matchesUnder(root, selector));
     if (text !== '') styles.add(text);
   }
   return {

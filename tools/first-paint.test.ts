@@ -6,7 +6,7 @@ import { screenPatterns, SCREENS } from './first-paint-screens';
 import { RENAMED_PREFIX, renameSelectors, type ScreenCopy } from './first-paint-page';
 
 /** A small app: a custom element with a shadow root and adopted styles, and what a copy drops. */
-const FIXTURE = `<!doctype html><html><head><style>x-card > p { color: rgb(255, 0, 0); }</style></head>
+const FIXTURE = `<!doctype html><html><head><style>x-card > p { color: rgb(255, 0, 0); } .nothing-here { color: blue; } x-card > p:hover { color: green; } x-card > p::before, aside { content: '*'; }</style></head>
 <body>
   <svg style="display:none"><symbol id="ov-icon-dot" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"></circle></symbol></svg>
   <main id="app">
@@ -21,7 +21,9 @@ const FIXTURE = `<!doctype html><html><head><style>x-card > p { color: rgb(255, 
 
 const DEFINE = () => {
   const shared = new CSSStyleSheet();
-  shared.replaceSync(':host { display: block; } :host-context(x-card) b { font-weight: 900; }');
+  shared.replaceSync(
+    ':host { display: block; } :host(.never) { color: pink; } :host-context(x-card) b { font-weight: 900; } i { color: teal; }',
+  );
   customElements.define(
     'x-card',
     class extends HTMLElement {
@@ -77,9 +79,15 @@ describe('the copy of a drawn screen', () => {
   });
 
   it('writes shadow roots as declarative ones holding their adopted sheets, and each page sheet once', () => {
-    const roots = copy.html.match(/<template shadowrootmode="open"><style>:host \{/g);
+    const roots = copy.html.match(/<template shadowrootmode="open"><style>:host ?\{/g);
     expect(roots).toHaveLength(2);
     expect(copy.styles.filter((style) => style.includes('outline'))).toHaveLength(1);
+  });
+
+  it('writes only the rules that select something of the copy, and none for a state', () => {
+    const css = copy.styles.join('') + copy.html;
+    expect(css).not.toMatch(/nothing-here|:hover|pink|teal|aside/);
+    expect(css).toContain(`${RENAMED_PREFIX}x-card > p::before`);
   });
 
   it('draws an icon’s symbol in place, drops pictures that had not loaded, escapes texts', () => {
