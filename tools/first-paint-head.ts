@@ -1,8 +1,8 @@
 /**
  * The page's first script (bundled by `first-paint.ts` into `first-paint-*.js`, loaded from the
- * head before the body is read): picks which of the drawn screens `index.html` shows for the
- * address, in the language and the palette the app will start in, so that the first paint is
- * already the screen's outline in its look.
+ * head before the body is read, and again right after the splash): picks which of the drawn
+ * screens `index.html` shows for the address, in the language and the palette the app will start
+ * in, and puts it in place, so that the first paint is already the screen's outline in its look.
  *
  * It reads the choices the app keeps in the browser (its preferences live in localStorage under
  * the plugin's prefix; in a phone's native store they are out of reach, and the device's
@@ -78,7 +78,7 @@ export function choose(
   return { screen: screen === undefined ? undefined : `${screen}-${language}`, language, dark };
 }
 
-/** Marks `<html>` with the choice; the drawn screens' style shows the one it names. */
+/** Marks `<html>` with the choice: the language, the palette, and the screen to draw. */
 export function apply(document: Document, choice: FirstPaintChoice): void {
   const root = document.documentElement;
   root.lang = choice.language;
@@ -89,8 +89,30 @@ export function apply(document: Document, choice: FirstPaintChoice): void {
   }
 }
 
-/** Runs in the page: `patterns` is written in by the build. */
+/**
+ * Puts the copy of the screen that `<html>` names in place in the splash, and drops the others:
+ * each waits, unread, in an inert template under its key.
+ */
+export function stamp(document: Document, splash: Element): void {
+  const key = document.documentElement.getAttribute(SCREEN_ATTRIBUTE);
+  for (const template of splash.querySelectorAll<HTMLTemplateElement>('template[data-screen]')) {
+    if (template.dataset['screen'] === key) {
+      splash.append(document.importNode(template.content, true));
+    }
+    template.remove();
+  }
+}
+
+/**
+ * Runs in the page, twice: from the head, it marks `<html>` with the choice; from right after
+ * the splash, it puts the chosen screen in place. `patterns` is written in by the build.
+ */
 export function start(patterns: readonly ScreenPattern[]): void {
+  const splash = document.querySelector('.ov-splash');
+  if (splash) {
+    stamp(document, splash);
+    return;
+  }
   let storage: Storage | undefined;
   try {
     storage = localStorage;

@@ -199,7 +199,7 @@ function nodeHtml(node: Node, names: readonly string[], inShadow: boolean): stri
   if (node.namespaceURI === HTML_NS && VOID.has(tag)) return html;
   const root = node.shadowRoot;
   if (root) {
-    html += '<template shadowrootmode="open">';
+    html += '<template shadowrootmode="open" shadowrootclonable>';
     const used = usedInShadow(root);
     for (const sheet of root.adoptedStyleSheets) {
       html += `<style>${sheetText(sheet, names, used)}</style>`;

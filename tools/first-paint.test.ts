@@ -79,7 +79,9 @@ describe('the copy of a drawn screen', () => {
   });
 
   it('writes shadow roots as declarative ones holding their adopted sheets, and each page sheet once', () => {
-    const roots = copy.html.match(/<template shadowrootmode="open"><style>:host ?\{/g);
+    const roots = copy.html.match(
+      /<template shadowrootmode="open" shadowrootclonable><style>:host ?\{/g,
+    );
     expect(roots).toHaveLength(2);
     expect(copy.styles.filter((style) => style.includes('outline'))).toHaveLength(1);
   });
@@ -153,19 +155,18 @@ describe('the splash the copies go into', () => {
       ['explore-it', copyOf('<p>Esplora</p>')],
       ['explore-en', copyOf('<p>Explore</p>')],
     ]),
+    'first-paint-ABCDEFGH.js',
   );
 
-  it('puts each copy with its styles in a closed shadow root under its key', () => {
+  it('keeps each copy with its styles in a closed shadow root, inert under its key', () => {
     expect(splash).toContain(
-      '<div class="ov-first-paint" data-screen="explore-it"><template shadowrootmode="closed"><style>p{color:red}</style><p>Esplora</p></template></div>',
+      '<template data-screen="explore-it"><div class="ov-first-paint" data-screen="explore-it"><template shadowrootmode="closed" shadowrootclonable><style>p{color:red}</style><p>Esplora</p></template></div></template>',
     );
-    expect(splash).toContain('data-screen="explore-en"><template shadowrootmode="closed">');
+    expect(splash).toContain('<template data-screen="explore-en">');
+    expect(splash).toMatch(/<\/div><script src="first-paint-ABCDEFGH.js"><\/script>$/);
   });
 
-  it('shows only the copy that <html> names, with the framework’s properties of each palette', () => {
-    expect(splash).toContain(
-      'html[data-ov-first-paint="explore-it"] .ov-first-paint[data-screen="explore-it"],html[data-ov-first-paint="explore-en"] .ov-first-paint[data-screen="explore-en"]{display:block}',
-    );
+  it('gives the splash the framework’s font and properties of each palette', () => {
     expect(splash).toContain('.ov-splash{font-family:Roboto, sans-serif;--a:1}');
     expect(splash).toContain('html.ion-palette-dark .ov-splash{--a:2}');
   });

@@ -7,7 +7,7 @@
  * (`first-paint-head.ts`) picks the copy for the address, the language and the palette before
  * the page is drawn.
  *
- * The copies sit in the page, hidden but the one chosen: one `index.html` serves every address,
+ * The copies sit in the page, inert but the one chosen: one `index.html` serves every address,
  * offline too (the service worker keeps it and the script).
  */
 import { createHash } from 'node:crypto';
@@ -17,7 +17,6 @@ import { buildSync } from 'esbuild';
 import { chromium, type Browser, type Route } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import type { ScreenCopy } from './first-paint-page';
-import { SCREEN_ATTRIBUTE } from './first-paint-head';
 import { LANGUAGES, screenPatterns, SCREENS, type FirstPaintScreen } from './first-paint-screens';
 
 /** The splash of `src/index.html` that the copies go into. */
@@ -35,32 +34,29 @@ const TYPES: Readonly<Record<string, string>> = {
 };
 
 /**
- * The drawn screens put together, each in a closed shadow root of its own under its key: only
- * the one that `<html>` names shows, and none is reached by the app's queries of its document
- * (nor by its styles), so that the app never finds its elements twice.
+ * The drawn screens put together, each in a closed shadow root of its own, which neither the
+ * app's queries of its document nor its styles reach (the app never finds its elements twice).
+ * Each waits in an inert template under its key; `script` (the head script, again) puts the one
+ * that `<html>` names in place as soon as the splash is read, and drops the others unread.
  */
-export function splashHtml(copies: ReadonlyMap<string, ScreenCopy>): string {
-  const keys = [...copies.keys()];
-  const shown = keys
-    .map((key) => `html[${SCREEN_ATTRIBUTE}="${key}"] .ov-first-paint[data-screen="${key}"]`)
-    .join(',');
+export function splashHtml(copies: ReadonlyMap<string, ScreenCopy>, script: string): string {
   const first = copies.values().next().value;
   const own =
     `.ov-splash{font-family:${first?.font ?? ''};${first?.modeProperties.light ?? ''}}` +
     `html.ion-palette-dark .ov-splash{${first?.modeProperties.dark ?? ''}}` +
-    `.ov-first-paint{display:none;position:absolute;inset:0}${shown}{display:block}`;
+    '.ov-first-paint{position:absolute;inset:0}';
   return [
     '<div class="ov-splash" aria-hidden="true" inert>',
     `<style>${own}</style>`,
-    ...keys.map((key) => {
-      const copy = copies.get(key);
-      const styles = (copy?.styles ?? []).map((style) => `<style>${style}</style>`).join('');
+    ...[...copies].map(([key, copy]) => {
+      const styles = copy.styles.map((style) => `<style>${style}</style>`).join('');
       return (
-        `<div class="ov-first-paint" data-screen="${key}">` +
-        `<template shadowrootmode="closed">${styles}${copy?.html ?? ''}</template></div>`
+        `<template data-screen="${key}"><div class="ov-first-paint" data-screen="${key}">` +
+        `<template shadowrootmode="closed" shadowrootclonable>${styles}${copy.html}</template>` +
+        '</div></template>'
       );
     }),
-    '</div>',
+    `</div><script src="${script}"></script>`,
   ].join('');
 }
 
@@ -210,6 +206,6 @@ export async function writeFirstPaint(dir: string): Promise<void> {
   if (withScript === index) throw new Error(`no <meta name="theme-color"> in ${indexFile}`);
   writeFileSync(
     indexFile,
-    withScript.replace(SPLASH, () => splashHtml(copies)),
+    withScript.replace(SPLASH, () => splashHtml(copies, scriptName)),
   );
 }
