@@ -199,9 +199,16 @@ export async function writeFirstPaint(dir: string): Promise<void> {
   const scriptName = `first-paint-${hash}.js`;
   writeFileSync(join(dir, scriptName), head);
 
+  // The head script holds the parser up while it comes: the browser would hold back the entry
+  // script's request, found later in the body, meanwhile. A preload in the head asks for it first.
+  const preloads = [...index.matchAll(/<script src="([^"]+)" type="module"><\/script>/g)]
+    .map(([, src]) => src)
+    .filter((src) => !index.includes(`<link rel="modulepreload" href="${src}"`))
+    .map((src) => `<link rel="modulepreload" href="${src}">`)
+    .join('');
   const withScript = index.replace(
     /(<meta name="theme-color"[^>]*>)/,
-    `$1\n    <script src="${scriptName}"></script>`,
+    `$1\n    ${preloads}<script src="${scriptName}"></script>`,
   );
   if (withScript === index) throw new Error(`no <meta name="theme-color"> in ${indexFile}`);
   writeFileSync(
