@@ -209,11 +209,17 @@ test.describe('the first paint, before the entry script has run', () => {
 });
 
 test.describe('the app takes over from the drawing', () => {
-  for (const scheme of ['light', 'dark'] as const) {
+  const palettes = [
+    { name: 'light', scheme: 'light', kept: undefined, dark: false },
+    { name: 'dark', scheme: 'dark', kept: undefined, dark: true },
+    { name: 'dark kept on a light device', scheme: 'light', kept: 'dark', dark: true },
+  ] as const;
+  for (const palette of palettes) {
     for (const screen of SCREENS) {
-      test(`${screen.path} (${scheme}) without the page moving`, async ({ page }) => {
-        await page.emulateMedia({ colorScheme: scheme });
-        await page.addInitScript(() => {
+      test(`${screen.path} (${palette.name}) without the page moving`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: palette.scheme });
+        await page.addInitScript(({ kept, dark }) => {
+          if (kept) localStorage.setItem('CapacitorStorage.theme', JSON.stringify(kept));
           // The shifts until the first frame after the splash has gone: the take-over. (What a
           // screen's content does as it arrives later is the screen's own.)
           const record = { shift: 0, paletteLeft: false, handedOver: false };
@@ -227,9 +233,7 @@ test.describe('the app takes over from the drawing', () => {
             const shown = document.documentElement.classList.contains('ion-palette-dark');
             const drawing = document.querySelector('.ov-splash') !== null;
             // The palette never leaves the drawing while it is on show.
-            if (drawing && matchMedia('(prefers-color-scheme: dark)').matches !== shown) {
-              record.paletteLeft = true;
-            }
+            if (drawing && dark !== shown) record.paletteLeft = true;
             if (!drawing && document.readyState !== 'loading') {
               requestAnimationFrame(() => setTimeout(() => (record.handedOver = true)));
             }
@@ -239,7 +243,7 @@ test.describe('the app takes over from the drawing', () => {
             childList: true,
             subtree: true,
           });
-        });
+        }, palette);
         await page.goto(screen.path);
         await expect(page.locator('.ov-splash')).toHaveCount(0);
         await expect(screen.real(page).first()).toBeVisible();

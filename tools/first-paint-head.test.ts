@@ -67,15 +67,16 @@ describe('the start the app will make', () => {
     },
   );
 
-  it('marks <html> with the screen, the language and the dark palette, and the bar colour', () => {
+  it('marks <html> with the screen, the language and the dark palette', () => {
     document.head.innerHTML = '<meta name="theme-color" content="#a23b2a">';
     apply(document, { screen: 'place-en', language: 'en', dark: true });
     const root = document.documentElement;
     expect(root.getAttribute(SCREEN_ATTRIBUTE)).toBe('place-en');
     expect(root.lang).toBe('en');
     expect(root.classList.contains('ion-palette-dark')).toBe(true);
+    // The written bar colour stays: the app reads it as the light one.
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(
-      '#141210',
+      '#a23b2a',
     );
   });
 });

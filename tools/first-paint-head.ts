@@ -25,8 +25,6 @@ export const SCREEN_ATTRIBUTE = 'data-ov-first-paint';
 /** The app's class for its dark palette (`theme-service.ts`). */
 const DARK_CLASS = 'ion-palette-dark';
 const STORE_PREFIX = 'CapacitorStorage.';
-/** The dark palette's page ground, for the browser's bar (`theme-service.ts`). */
-const DARK_BAR_COLOUR = '#141210';
 
 function stored(storage: Pick<Storage, 'getItem'> | undefined, key: string): unknown {
   try {
@@ -83,10 +81,8 @@ export function apply(document: Document, choice: FirstPaintChoice): void {
   const root = document.documentElement;
   root.lang = choice.language;
   if (choice.screen !== undefined) root.setAttribute(SCREEN_ATTRIBUTE, choice.screen);
-  if (choice.dark) {
-    root.classList.add(DARK_CLASS);
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', DARK_BAR_COLOUR);
-  }
+  // The browser's bar follows once the app runs (`theme-service.ts` reads the written colour).
+  if (choice.dark) root.classList.add(DARK_CLASS);
 }
 
 /**
