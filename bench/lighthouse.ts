@@ -10,9 +10,17 @@
  *   the host, each starting slowly, and a screen's code comes in 15 to 20 files;
  * - over HTTP/2 with TLS, as a deployment serves it: one connection carries every file.
  *   The demo catalogue makes a certificate for the run, which the browser is told to accept.
+ *
+ * Beside the explore tab, in the same run, a static page holding what the tab shows first
+ * (`limit-page.ts`) is measured on each protocol: the limit of its largest paint. It is served
+ * by a second demo server, on the port after BENCH_PORT.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildApp } from './build';
 import { median, ROUTES, runLighthouse, type LighthouseAudit } from './lighthouse-runs';
+import { writeLimitPage } from './limit-page';
 import { startDemoServer } from './serve';
 
 const RUNS = 5;
@@ -50,13 +58,18 @@ const PROTOCOLS = [
   { name: 'HTTP/2 over TLS', tls: true },
 ] as const;
 
+const PORT = Number(process.env['BENCH_PORT'] ?? 8177);
+
 async function measureAll(
   routes: readonly { name: string; path: string }[],
   tls: boolean,
+  limitDir: string,
 ): Promise<RouteFigures[]> {
-  const server = await startDemoServer(Number(process.env['BENCH_PORT'] ?? 8177), { tls });
+  const server = await startDemoServer(PORT, { tls });
+  const limit = await startDemoServer(PORT + 1, { tls, staticDir: join(limitDir, 'browser') });
   const results: RouteFigures[] = [];
   try {
+    results.push(measure(limit.url, 'limit', '/'));
     for (const { name, path } of routes) {
       const figures = measure(server.url, name, path);
       results.push(figures);
@@ -66,6 +79,7 @@ async function measureAll(
     }
   } finally {
     server.stop();
+    limit.stop();
   }
   return results;
 }
@@ -74,9 +88,20 @@ async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const routes = wanted.length ? ROUTES.filter((r) => wanted.includes(r.name)) : ROUTES;
   buildApp();
+  const limitDir = mkdtempSync(join(tmpdir(), 'orvanta-limit-'));
+  const answers = await startDemoServer(PORT);
+  try {
+    await writeLimitPage(answers.url, limitDir);
+  } finally {
+    answers.stop();
+  }
   const tables: { protocol: string; results: RouteFigures[] }[] = [];
-  for (const { name, tls } of PROTOCOLS) {
-    tables.push({ protocol: name, results: await measureAll(routes, tls) });
+  try {
+    for (const { name, tls } of PROTOCOLS) {
+      tables.push({ protocol: name, results: await measureAll(routes, tls, limitDir) });
+    }
+  } finally {
+    rmSync(limitDir, { recursive: true, force: true });
   }
   for (const { protocol, results } of tables) {
     console.log(
@@ -89,6 +114,13 @@ async function main(): Promise<void> {
         `  ${name.padEnd(9)} ${String(median(perf)).padStart(5)} ${String(median(a11y)).padStart(5)}` +
           ` ${median(lcp).toFixed(0).padStart(10)} ${median(tbt).toFixed(0).padStart(7)}` +
           `  ${perf.join(', ').padEnd(12)} ${path}`,
+      );
+    }
+    const lcpOf = (name: string) => median(results.find((r) => r.name === name)?.lcp ?? []);
+    if (results.some((r) => r.name === 'explore')) {
+      const ratio = lcpOf('explore') / lcpOf('limit');
+      console.log(
+        `  explore's largest paint is ${ratio.toFixed(2)}× the limit page's (goal <= 1.5×)`,
       );
     }
   }
