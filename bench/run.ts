@@ -4,7 +4,6 @@ import { execFileSync } from 'node:child_process';
 const benches = [
   'bench/bundle-size.ts',
   'bench/build-steps.ts',
-  'bench/first-paint.ts',
   'bench/lighthouse.ts',
   'bench/list-render.ts',
   'bench/long-description.ts',
