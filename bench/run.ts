@@ -13,7 +13,6 @@ const benches = [
   'bench/server-load.ts',
   'bench/offline.ts',
   'bench/start-language.ts',
-  'bench/start-task.ts',
 ];
 for (const bench of benches) {
   console.log(`\n=== ${bench}`);
