@@ -11,17 +11,15 @@
  * and over plain HTTP for the repeat visit (Chromium runs no service worker for a page whose
  * certificate it had to be told to accept). Ports from BENCH_PORT (8190) up, two per build.
  */
-import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { findChromium } from '../e2e/chromium';
 import { leadingImports } from '../tools/preload-imports';
 import { buildAppWith } from './build';
 import { median, ROUTES, runLighthouse } from './lighthouse-runs';
 import { startDemoServer, type DemoServer } from './serve';
-import { repeatVisitLcp } from './throttled-visits';
+import { launchBenchBrowser, repeatVisitLcp } from './throttled-visits';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const STEPS = ['chunks', 'facades', 'preloads', 'hint'] as const;
@@ -70,14 +68,7 @@ async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'orvanta-build-steps-'));
   const basePort = Number(process.env['BENCH_PORT'] ?? 8190);
   const servers: { h2: DemoServer; plain: DemoServer }[] = [];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const figures: Figures[] = [];
     for (const [i, variant] of VARIANTS.entries()) {

@@ -7,6 +7,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { formatDistance, haversineDistance } from '../src/app/core/distance';
 import { escapeHtml } from '../src/app/core/escape-html';
 
 /** Where the app measures from before the device tells. */
@@ -19,16 +20,8 @@ interface AnswerDoc {
   points?: { latitude: number; longitude: number }[];
 }
 
-function distance(point: { latitude: number; longitude: number }): string {
-  const rad = (deg: number) => (deg * Math.PI) / 180;
-  const dLat = rad(point.latitude - FLORENCE.latitude);
-  const dLon = rad(point.longitude - FLORENCE.longitude);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(rad(FLORENCE.latitude)) * Math.cos(rad(point.latitude)) * Math.sin(dLon / 2) ** 2;
-  const metres = 6_371_000 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-  return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`;
-}
+const distanceFromFlorence = ({ latitude, longitude }: { latitude: number; longitude: number }) =>
+  formatDistance(haversineDistance([FLORENCE.latitude, FLORENCE.longitude], [latitude, longitude]));
 
 const STYLE = `
 body{margin:0;font-family:system-ui,sans-serif;background:#faf8f4;color:#231d14}
@@ -65,7 +58,7 @@ export async function writeLimitPage(apiUrl: string, folder: string): Promise<vo
           doc.thumbnailURL
             ? `<img src="${escapeHtml(doc.thumbnailURL)}" alt=""${i > 1 ? ' loading="lazy"' : ''}>`
             : ''
-        }<p>${escapeHtml(doc.heading)}</p><span>${doc.points?.[0] ? distance(doc.points[0]) : ''}</span></div>`,
+        }<p>${escapeHtml(doc.heading)}</p><span>${doc.points?.[0] ? distanceFromFlorence(doc.points[0]) : ''}</span></div>`,
     )
     .join('');
   const page =

@@ -13,11 +13,17 @@
  * - the size of what a saved tour keeps on the device.
  * Medians of a few runs. Chromium resolves no host but this machine.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { findChromium } from '../e2e/chromium';
+import type { Browser, Page } from '@playwright/test';
 import { buildApp } from './build';
 import { startDemoServer } from './serve';
-import { CPU_SLOWDOWN, lcp, newContext, throttle, workerReady } from './throttled-visits';
+import {
+  CPU_SLOWDOWN,
+  launchBenchBrowser,
+  lcp,
+  newContext,
+  throttle,
+  workerReady,
+} from './throttled-visits';
 
 const RUNS = 5;
 const TOUR_ID = 'firenze-rinascimentale';
@@ -146,14 +152,7 @@ async function savedTourSize(browser: Browser, url: string): Promise<void> {
 async function main(): Promise<void> {
   buildApp();
   const server = await startDemoServer(8179);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     await offlineStart(browser, server.url);
     await throttledLoads(browser, server.url);

@@ -3,7 +3,20 @@
  * browser context, Chrome's "Slow 4G" and a slower CPU, the worker's caches filled, the largest
  * paint once the page has settled.
  */
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+
+/** The benches' Chromium, which resolves no host but this machine. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+}
 
 /** Chrome DevTools' "Slow 4G" preset. */
 export const SLOW_4G = {
