@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 const benches = [
   'bench/bundle-size.ts',
   'bench/build-steps.ts',
+  'bench/first-paint.ts',
   'bench/lighthouse.ts',
   'bench/list-render.ts',
   'bench/long-description.ts',
@@ -13,6 +14,7 @@ const benches = [
   'bench/server-load.ts',
   'bench/offline.ts',
   'bench/start-language.ts',
+  'bench/start-task.ts',
 ];
 for (const bench of benches) {
   console.log(`\n=== ${bench}`);

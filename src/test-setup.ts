@@ -22,3 +22,9 @@ if (typeof ResizeObserver === 'undefined') {
     }
   };
 }
+
+// The readers of detail answers are a chunk the app imports with its first detail request. Loaded
+// here once, that import resolves in the tests within a task, before any timer of theirs runs.
+await import('./app/core/detail-readers');
+
+export {};

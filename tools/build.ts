@@ -24,6 +24,9 @@
  *   its first call. Without it: 86.4, and the repeat visit's largest paint 120 ms later. The
  *   file keeps its name: the hint is added the same way to every build, so a changed name
  *   still means changed code.
+ * - The first paint (`first-paint.ts`): the built app is opened in headless Chromium, and each
+ *   screen's first paint is copied into `index.html`, for a head script to show before the
+ *   entry script has run.
  * - The worker: the builder writes it and its manifest of file hashes; after the edits above,
  *   the service worker package's own generator makes the manifest again from the files as they
  *   are shipped (a hash that differs from the served file makes the worker stop serving the app
@@ -42,6 +45,7 @@ import { join, relative, resolve } from 'node:path';
 import type { HostSettings } from '../src/app/core/origins';
 import { buildSettings, contentSecurityPolicy, metaContentSecurityPolicy } from './csp-policy';
 import { inlineFacadeImports } from './facade-imports';
+import { writeFirstPaint } from './first-paint';
 import { preloadEntryImports } from './preload-imports';
 import { newBuildFolder, POLICY_FILE, servedBuild, switchBuild } from './switch-build';
 import { workerConfig } from './worker-config';
@@ -117,6 +121,7 @@ async function build(): Promise<void> {
     if (!without.has('hint')) {
       for (const file of entryScripts) addCompileHint(join(browserDir, file));
     }
+    await writeFirstPaint(browserDir);
     remakeWorkerManifest(browserDir, workerConfigFile);
     writeFileSync(join(folder, POLICY_FILE), contentSecurityPolicy(settings) + '\n');
   } finally {

@@ -74,11 +74,11 @@ function staticReach(file: string): Set<string> {
   return seen;
 }
 
-/** The entry scripts the page loads. */
+/** The module scripts the page loads. */
 function entryScripts(): string[] {
-  return [...shipped('index.html').matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map(
-    ([, src]) => src,
-  );
+  return [...shipped('index.html').matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)]
+    .filter(([tag]) => /\btype="module"/.test(tag))
+    .map(([, src]) => src);
 }
 
 describe('the shipped build, against what the builder wrote', () => {

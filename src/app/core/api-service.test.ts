@@ -15,7 +15,8 @@ import { LocationService } from './location-service';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
 import { DocumentDetails, SearchResult, TourMapData } from './records';
 import { RecentAnswers } from './recent-answers';
-import { CACHE_STORAGE, SavedAnswers } from './saved-answers';
+import { CACHE_STORAGE } from './cache-storage';
+import { SavedAnswers } from './saved-answers';
 import { SearchParams } from './search-params';
 import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
 import { MemoryCaches } from '../../testing/memory-caches';
@@ -576,6 +577,7 @@ describe('ApiService detail requests', () => {
       const { api, http } = setUpDetails();
       const { seen } = watch(call(api));
       http.expectOne(() => true).flush(body);
+      await settle();
       expect(seen.error).toBeUndefined();
       expect(seen.completed).toBe(true);
       return seen.values;
@@ -924,6 +926,7 @@ describe('ApiService detail requests', () => {
         await vi.advanceTimersByTimeAsync(1);
         expect(headings(seen.values)).toEqual([tourAnswer.graph.heading]);
         request.flush({ ...tourAnswer, graph: { ...tourAnswer.graph, heading: 'Nuovo' } });
+        await vi.advanceTimersByTimeAsync(0);
         expect(headings(seen.values)).toEqual([tourAnswer.graph.heading, 'Nuovo']);
         expect([seen.error, seen.completed]).toEqual([undefined, true]);
       });

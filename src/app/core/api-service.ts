@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
-import { defer, EMPTY, firstValueFrom, from, map, Observable } from 'rxjs';
+import { inject, Injectable, Injector } from '@angular/core';
+import { concatMap, defer, EMPTY, firstValueFrom, from, map, Observable } from 'rxjs';
 import { Category } from './category';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
-import { DetailNamespace, detailPath, mapEventDetails, mapPlaceDetails } from './detail-mappers';
-import { mapTourDetails, mapTourMapData, mapTourNodeDetails } from './tour-mappers';
+import { DetailNamespace, detailPath, detailUrl } from './detail-path';
+import type * as DetailReaders from './detail-readers';
 import { byDistance, formatDistance } from './distance';
 import { LocationService } from './location-service';
 import { orKept } from './kept-answer';
@@ -18,8 +18,8 @@ import {
   TourMapData,
 } from './records';
 import { RecentAnswers } from './recent-answers';
-import { RichTextService } from './rich-text';
-import { SavedAnswers } from './saved-answers';
+import type { RichTextService } from './rich-text';
+import type { SavedAnswers } from './saved-answers';
 import { FACET_PREFIX, SearchParams, searchQueryString } from './search-params';
 import { API_BASE_URL, EVENT_LINK_BASE_URL, PORTAL_BASE_URL } from './settings';
 
@@ -38,6 +38,16 @@ interface SearchAnswerDoc {
   readonly points?: readonly GeoPoint[] | null;
 }
 
+/**
+ * The readers of detail answers (a chunk of their own), with the app's sanitiser of rich texts
+ * and the answers the visitor kept.
+ */
+interface Readers {
+  readonly map: typeof DetailReaders;
+  readonly richText: RichTextService;
+  readonly saved: SavedAnswers;
+}
+
 interface SearchAnswerFacet {
   readonly name: string;
   readonly buckets?: readonly { readonly key: string; readonly label: string }[] | null;
@@ -51,11 +61,11 @@ export class ApiService {
   private readonly location = inject(LocationService);
   private readonly portalBaseUrl = inject(PORTAL_BASE_URL);
   private readonly eventLinkBaseUrl = inject(EVENT_LINK_BASE_URL);
-  private readonly richText = inject(RichTextService);
-  private readonly saved = inject(SavedAnswers);
+  private readonly injector = inject(Injector);
   private readonly recent = inject(RecentAnswers);
   /** Requests sent ahead of their page, by address; the first to ask for one takes it. */
   private readonly early = new Map<string, Promise<unknown>>();
+  private readers?: Promise<Readers>;
 
   /**
    * Sends the request of a details record now, before its page has loaded: a deep link's page
@@ -66,10 +76,13 @@ export class ApiService {
    * read from the tour's answer as the chapter's page reads it.
    */
   prefetchDetails(category: Category | undefined, id: string, nodeId?: string): void {
-    const url = this.saved.detailUrl(category, id);
+    const url = detailUrl(this.apiBaseUrl, category, id);
     if (category === undefined || url === undefined || this.early.has(url)) return;
+    const readers = this.detailReaders();
     this.prefetch(url)
-      .then((answer) => warmPictures([this.firstPicture(category, answer, nodeId)]))
+      .then(async (answer) =>
+        warmPictures([this.firstPicture(category, answer, nodeId, await readers)]),
+      )
       // An answer the mapping cannot read is the page's to handle, as a failure is.
       .catch(() => undefined);
   }
@@ -91,15 +104,16 @@ export class ApiService {
     category: Category,
     answer: unknown,
     nodeId: string | undefined,
+    { map: read }: Readers,
   ): string | undefined {
     const details =
       category === Category.Place
-        ? mapPlaceDetails(answer as PlaceAnswer, this.portalBaseUrl)
+        ? read.mapPlaceDetails(answer as PlaceAnswer, this.portalBaseUrl)
         : category === Category.Event
-          ? mapEventDetails(answer as EventAnswer, this.eventLinkBaseUrl)
+          ? read.mapEventDetails(answer as EventAnswer, this.eventLinkBaseUrl)
           : nodeId
-            ? mapTourNodeDetails(answer as TourAnswer, nodeId, this.portalBaseUrl)
-            : mapTourDetails(answer as TourAnswer, this.portalBaseUrl);
+            ? read.mapTourNodeDetails(answer as TourAnswer, nodeId, this.portalBaseUrl)
+            : read.mapTourDetails(answer as TourAnswer, this.portalBaseUrl);
     return details?.images?.find(Boolean);
   }
 
@@ -145,20 +159,29 @@ export class ApiService {
   }
 
   getPlaceDetails(id: string): Observable<DocumentDetails> {
-    return this.getDetailAnswer<PlaceAnswer, DocumentDetails>('sa-corporatebody', id, (answer) =>
-      this.richText.prepareDetails(mapPlaceDetails(answer, this.portalBaseUrl)),
+    return this.getDetailAnswer<PlaceAnswer, DocumentDetails>(
+      'sa-corporatebody',
+      id,
+      (answer, { map: read, richText }) =>
+        richText.prepareDetails(read.mapPlaceDetails(answer, this.portalBaseUrl)),
     );
   }
 
   getEventDetails(id: string): Observable<DocumentDetails> {
-    return this.getDetailAnswer<EventAnswer, DocumentDetails>('event', id, (answer) =>
-      this.richText.prepareDetails(mapEventDetails(answer, this.eventLinkBaseUrl)),
+    return this.getDetailAnswer<EventAnswer, DocumentDetails>(
+      'event',
+      id,
+      (answer, { map: read, richText }) =>
+        richText.prepareDetails(read.mapEventDetails(answer, this.eventLinkBaseUrl)),
     );
   }
 
   getTourDetails(id: string): Observable<DocumentDetails> {
-    return this.getDetailAnswer<TourAnswer, DocumentDetails>('storytelling', id, (answer) =>
-      this.richText.prepareDetails(mapTourDetails(answer, this.portalBaseUrl)),
+    return this.getDetailAnswer<TourAnswer, DocumentDetails>(
+      'storytelling',
+      id,
+      (answer, { map: read, richText }) =>
+        richText.prepareDetails(read.mapTourDetails(answer, this.portalBaseUrl)),
     );
   }
 
@@ -167,17 +190,19 @@ export class ApiService {
     return this.getDetailAnswer<TourAnswer, DocumentDetails | undefined>(
       'storytelling',
       id,
-      (answer) => {
-        const chapter = mapTourNodeDetails(answer, nodeId, this.portalBaseUrl);
-        return chapter && this.richText.prepareDetails(chapter);
+      (answer, { map: read, richText }) => {
+        const chapter = read.mapTourNodeDetails(answer, nodeId, this.portalBaseUrl);
+        return chapter && richText.prepareDetails(chapter);
       },
     );
   }
 
   /** The places of one tour chapter and the tour's menu; ids as they come from the route. */
   getMapDataFromTour(tourId: string, nodeId: string): Observable<TourMapData> {
-    return this.getDetailAnswer<TourAnswer, TourMapData>('storytelling', tourId, (answer) =>
-      mapTourMapData(answer, nodeId),
+    return this.getDetailAnswer<TourAnswer, TourMapData>(
+      'storytelling',
+      tourId,
+      (answer, { map: read }) => read.mapTourMapData(answer, nodeId),
     );
   }
 
@@ -185,31 +210,56 @@ export class ApiService {
    * One detail request per subscription, read into its record by `read`. The path is built on
    * subscribing, so an id that cannot be a path segment fails the stream instead of throwing at
    * the caller. The last good answer of the record, or the one the visitor kept (a saved tour,
-   * a favourite), stands in where no good answer can be had: see `orKept`.
+   * a favourite), stands in where no good answer can be had: see `orKept`. The readers are
+   * asked for with the request, so that their code comes while the answer is on its way.
    */
   private getDetailAnswer<A, R>(
     namespace: DetailNamespace,
     id: string,
-    read: (answer: A) => R,
+    read: (answer: A, readers: Readers) => R,
   ): Observable<R> {
     return defer(() => {
       const url = this.apiBaseUrl + detailPath(namespace, id);
-      const readAnswer = (answer: unknown): R => {
+      const readers = this.detailReaders();
+      const readAnswer = async (answer: unknown): Promise<R> => {
         if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
           throw new TypeError('The detail answer is not a JSON object');
         }
-        return read(answer as A);
+        return read(answer as A, await readers);
       };
       return this.getJson<unknown>(url).pipe(
-        map((answer) => this.readAndKeep(url, answer, readAnswer)),
-        orKept(() => this.keptAnswer(url, readAnswer, [this.recent, this.saved])),
+        concatMap(async (answer) => this.keepRead(url, answer, await readAnswer(answer))),
+        orKept(async () => this.keptAnswer(url, readAnswer, [this.recent, (await readers).saved])),
       );
     });
   }
 
+  /** The readers of detail answers, their code asked for once. */
+  private detailReaders(): Promise<Readers> {
+    this.readers ??= import('./detail-readers').then(
+      (readers) => ({
+        map: readers,
+        richText: this.injector.get(readers.RichTextService),
+        saved: this.injector.get(readers.SavedAnswers),
+      }),
+      (error: unknown) => {
+        // Code that could not be fetched is asked for again by the next answer.
+        this.readers = undefined;
+        throw error;
+      },
+    );
+    // A request that ends before its readers have come leaves their failure to the next.
+    this.readers.catch(() => undefined);
+    return this.readers;
+  }
+
   /** Reads an answer from the network and keeps it for later once it has been read well. */
   private readAndKeep<R>(url: string, answer: unknown, read: (answer: unknown) => R): R {
-    const record = read(answer);
+    return this.keepRead(url, answer, read(answer));
+  }
+
+  /** Keeps an answer that has been read well into `record`, which it passes on. */
+  private keepRead<R>(url: string, answer: unknown, record: R): R {
     void this.recent.keep(url, answer);
     return record;
   }
@@ -217,14 +267,14 @@ export class ApiService {
   /** The first kept answer of `url` among `sources` that reads well, read. */
   private async keptAnswer<R>(
     url: string,
-    read: (answer: unknown) => R,
+    read: (answer: unknown) => R | Promise<R>,
     sources: readonly { answer(url: string): Promise<unknown> }[],
   ): Promise<R | undefined> {
     for (const source of sources) {
       const kept = await source.answer(url);
       if (kept === undefined) continue;
       try {
-        return read(kept);
+        return await read(kept);
       } catch {
         // A kept answer the app no longer reads gives way to the next.
       }

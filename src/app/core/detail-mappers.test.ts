@@ -10,14 +10,13 @@ import {
 import {
   ContactType,
   contactLink,
-  DetailNamespace,
-  detailPath,
   formatAddressLine,
   formatEventDate,
   mapEventDetails,
   mapPlaceDetails,
   placeContent,
 } from './detail-mappers';
+import { DetailNamespace, detailPath } from './detail-path';
 
 const PORTAL = 'https://portal.example';
 const EVENTS = 'https://events.example';

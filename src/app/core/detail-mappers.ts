@@ -11,21 +11,6 @@ import {
 import { ContentSection, DocumentDetails, GeoPoint, MetadataEntry } from './records';
 import { webLinkTarget } from './web-link-target';
 
-/** First path segment of each detail endpoint. */
-export type DetailNamespace = 'sa-corporatebody' | 'event' | 'storytelling';
-
-/**
- * Relative path of a detail request, the id sent as one percent-encoded segment.
- * "." and ".." cannot be one segment in any encoding (address resolution drops or climbs
- * them), so they are refused; inside a request stream the throw fails the request.
- */
-export function detailPath(namespace: DetailNamespace, id: string): string {
-  if (id === '.' || id === '..') {
-    throw new RangeError(`Not a catalogue id: "${id}"`);
-  }
-  return namespace + '/' + encodeURIComponent(id) + '/detail';
-}
-
 /** The kind of a contact value; selects its link form. */
 export enum ContactType {
   Email = 'email',

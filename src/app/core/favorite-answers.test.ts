@@ -9,7 +9,8 @@ import { Category } from './category';
 import { FavoriteAnswers } from './favorite-answers';
 import { FavoritesService } from './favorites-service';
 import { DocumentItem } from './records';
-import { CACHE_STORAGE, SavedAnswers } from './saved-answers';
+import { CACHE_STORAGE } from './cache-storage';
+import { SavedAnswers } from './saved-answers';
 import { API_BASE_URL } from './settings';
 
 const BASE = '/app/api/';

@@ -7,7 +7,7 @@ import {
   RECENT_ANSWERS_MAX,
   RecentAnswers,
 } from './recent-answers';
-import { CACHE_STORAGE } from './saved-answers';
+import { CACHE_STORAGE } from './cache-storage';
 
 function setUp(caches: MemoryCaches | undefined) {
   TestBed.configureTestingModule({

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { CACHE_STORAGE } from './saved-answers';
+import { CACHE_STORAGE } from './cache-storage';
 
 const CACHE_NAME = 'orvanta-recent-v1';
 /** When the answer was kept, in milliseconds since the epoch. */

@@ -1,28 +1,16 @@
-import { DOCUMENT } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Category } from './category';
 import { EventAnswer, PlaceAnswer, TourAnswer } from './detail-answers';
-import { DetailNamespace, detailPath, mapEventDetails, mapPlaceDetails } from './detail-mappers';
-import { mapTourDetails } from './tour-mappers';
+import { CACHE_STORAGE } from './cache-storage';
+import { detailUrl } from './detail-path';
+import type * as DetailReaders from './detail-readers';
 import { API_BASE_URL } from './settings';
-
-/** The browser's Cache API; absent where there is none (outside a secure context, in tests). */
-export const CACHE_STORAGE = new InjectionToken<CacheStorage | undefined>('CACHE_STORAGE', {
-  providedIn: 'root',
-  factory: () => inject(DOCUMENT).defaultView?.caches,
-});
 
 const CACHE_NAME = 'orvanta-saved-v1';
 /** Who keeps an answer ("favourite", "tour"), comma-separated; the answer goes with the last. */
 const KEPT_FOR = 'X-Orvanta-Kept-For';
-
-const NAMESPACES: Readonly<Record<string, DetailNamespace>> = {
-  [Category.Place]: 'sa-corporatebody',
-  [Category.Event]: 'event',
-  [Category.Tour]: 'storytelling',
-};
 
 /**
  * Answers the visitor chose to keep (saved tours, favourites), in a cache of the app's own:
@@ -38,8 +26,7 @@ export class SavedAnswers {
 
   /** The request address of an item's detail answer; none for a category without one. */
   detailUrl(category: Category | undefined, id: string): string | undefined {
-    const namespace = category === undefined ? undefined : NAMESPACES[category];
-    return namespace && this.apiBaseUrl + detailPath(namespace, id);
+    return detailUrl(this.apiBaseUrl, category, id);
   }
 
   /** The kept answer of a request address; none when nothing is kept or the cache fails. */
@@ -70,7 +57,7 @@ export class SavedAnswers {
     const url = this.detailUrl(category, id);
     if (!category || !url) throw new Error(`no detail answer for the category "${category}"`);
     const body = await firstValueFrom(this.http.get<unknown>(url));
-    readDetail(category, body);
+    readDetail(category, body, await import('./detail-readers'));
     await this.keep(url, body, keeper);
     return body;
   }
@@ -114,13 +101,13 @@ export class SavedAnswers {
 }
 
 /** Reads a detail answer as the app's pages do; throws on one they could not open. */
-function readDetail(category: Category, body: unknown): void {
+function readDetail(category: Category, body: unknown, readers: typeof DetailReaders): void {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new TypeError('The detail answer is not a JSON object');
   }
-  if (category === Category.Place) mapPlaceDetails(body as PlaceAnswer, '');
-  else if (category === Category.Event) mapEventDetails(body as EventAnswer, '');
-  else mapTourDetails(body as TourAnswer, '');
+  if (category === Category.Place) readers.mapPlaceDetails(body as PlaceAnswer, '');
+  else if (category === Category.Event) readers.mapEventDetails(body as EventAnswer, '');
+  else readers.mapTourDetails(body as TourAnswer, '');
 }
 
 function keepersOf(response: Response | undefined): Set<string> {

@@ -78,6 +78,20 @@ describe('ThemeService', () => {
     expect(dark()).toBe(isDark);
   });
 
+  it.each([
+    ['dark', true],
+    [undefined, false],
+  ])(
+    'keeps the palette the page was drawn in until the kept %j is restored (dark: %s)',
+    async (stored, isDark) => {
+      document.documentElement.classList.add(DARK_CLASS);
+      const { service, dark } = setUp(false, stored);
+      expect(dark()).toBe(true);
+      await service.restore();
+      expect(dark()).toBe(isDark);
+    },
+  );
+
   it('gives the browser’s bar the dark ground in dark and the written colour in light', () => {
     const meta = document.head.appendChild(document.createElement('meta'));
     meta.name = 'theme-color';

@@ -49,16 +49,16 @@ export class ThemeService {
     const onDeviceChange = (): void => this.apply();
     this.query?.addEventListener('change', onDeviceChange);
     inject(DestroyRef).onDestroy(() => this.query?.removeEventListener('change', onDeviceChange));
-    this.apply();
   }
 
-  /** Applies the choice kept on the device; anything unknown there follows the device. */
+  /**
+   * Applies the choice kept on the device; anything unknown there follows the device. Until
+   * then the page keeps the palette it was drawn in (its first paint reads the same choice).
+   */
   async restore(): Promise<void> {
     const stored = await this.storage.get(THEME_KEY).catch(() => undefined);
-    if (isThemeChoice(stored)) {
-      this.current.set(stored);
-      this.apply();
-    }
+    if (isThemeChoice(stored)) this.current.set(stored);
+    this.apply();
   }
 
   choose(choice: ThemeChoice): void {

@@ -38,6 +38,7 @@ import { HttpsPipe } from '../core/https-pipe';
 import { TOAST_FACTORY } from '../core/location-service';
 import { OfflineNotice } from '../core/offline-notice';
 import { DocumentDetails, DocumentItem, TourItem } from '../core/records';
+import { changeInOwnTask } from '../ui/drawn-later';
 import * as icons from '../ui/icons';
 import { MadeAnew } from '../ui/made-anew';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
@@ -211,10 +212,12 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
       { id: paramMap.get('id') ?? '', nodeId: paramMap.get('nodeId') },
       data['category'] as string | undefined,
     );
+    // The record fills the page: drawn in a task of its own, apart from the page's frame.
+    const show = changeInOwnTask();
     this.offline
       .guard(request)
       .pipe(take(1), takeUntilDestroyed())
-      .subscribe((details) => this.data.set(details));
+      .subscribe((details) => show(() => this.data.set(details)));
 
     closeSheetOnBack(this.isModalOpen);
   }

@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TourAnswer } from '../core/detail-answers';
-import { CACHE_STORAGE, SavedAnswers } from '../core/saved-answers';
+import { CACHE_STORAGE } from '../core/cache-storage';
+import { SavedAnswers } from '../core/saved-answers';
 import { API_BASE_URL, PREFETCH_TILES, TILE_URL } from '../core/settings';
 import { MemoryCache, MemoryCaches } from '../../testing/memory-caches';
 import { MemoryStore } from '../../testing/memory-store';

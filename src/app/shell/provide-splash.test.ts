@@ -1,10 +1,33 @@
 import { ApplicationRef, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { provideRouter, Router, RouterOutlet } from '@angular/router';
+import { drawnLater } from '../ui/drawn-later';
 import { provideSplash, SPLASH_SELECTOR } from './provide-splash';
 
 @Component({ template: 'screen', changeDetection: ChangeDetectionStrategy.OnPush })
 class Screen {}
+
+@Component({
+  selector: 'ov-outlet-host',
+  imports: [RouterOutlet],
+  template: '<router-outlet />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class OutletHost {}
+
+/** A screen that draws its list a task after its frame. */
+@Component({
+  template: `<h1>frame</h1>
+    @if (listShown()) {
+      <ul>
+        <li>entry</li>
+      </ul>
+    }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ScreenInSteps {
+  protected readonly listShown = drawnLater();
+}
 
 /** A route whose code arrives, or fails to, when the test says. */
 function lazyScreen() {
@@ -78,5 +101,23 @@ describe('provideSplash', () => {
     screen.arrive();
     await settle();
     expect([router.url, splash.isConnected]).toEqual(['/later', false]);
+  });
+
+  it('stays until the parts a screen draws a task later are drawn, then goes with them', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([{ path: 'steps', component: ScreenInSteps }]), provideSplash()],
+    });
+    const fixture = TestBed.createComponent(OutletHost);
+    const host = fixture.nativeElement as HTMLElement;
+    const shown = () => [
+      !!host.querySelector('h1'),
+      !!host.querySelector('li'),
+      splash.isConnected,
+    ];
+    await TestBed.inject(Router).navigateByUrl('/steps');
+    TestBed.inject(ApplicationRef).tick();
+    expect(shown()).toEqual([true, false, true]);
+    await fixture.whenStable();
+    expect(shown()).toEqual([true, true, false]);
   });
 });

@@ -17,6 +17,7 @@ import {
   Router,
 } from '@angular/router';
 import { first } from 'rxjs';
+import { LaterParts } from '../ui/drawn-later';
 
 /** The splash that `index.html` draws over the app. */
 export const SPLASH_SELECTOR = '.ov-splash';
@@ -40,18 +41,24 @@ function settles(event: Event): boolean {
  * Keeps the splash until the first screen is drawn. The app's frame is drawn as soon as its
  * script has run, but a deep link's screen needs its own code first, which on a weak signal
  * takes seconds: without the splash the visitor looks at an empty page meanwhile. It goes once
- * the start-up navigation is over and the app has drawn its outcome, failed or not.
+ * the start-up navigation is over and the app has drawn its outcome, failed or not, parts drawn
+ * a task later included (see `LaterParts`).
  */
 export function provideSplash(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       const document = inject(DOCUMENT);
       const injector = inject(EnvironmentInjector);
+      const later = inject(LaterParts);
       // The first navigation that settles ends the subscription.
       inject(Router)
         .events.pipe(first(settles))
         .subscribe(() =>
-          afterNextRender(() => document.querySelector(SPLASH_SELECTOR)?.remove(), { injector }),
+          afterNextRender(
+            () =>
+              void later.whenDrawn().then(() => document.querySelector(SPLASH_SELECTOR)?.remove()),
+            { injector },
+          ),
         );
     }),
   ]);

@@ -1,7 +1,12 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService } from '@ngx-translate/core';
@@ -105,6 +110,8 @@ describe('TabsPage', () => {
   it('relays each shell view event once to the active tab screen', async () => {
     await setUp();
     const harness = await RouterTestingHarness.create('/tabs/explore');
+    // The tab's screen comes a task after the shell.
+    await harness.fixture.whenStable();
     const page = harness.fixture.debugElement.query(By.directive(TabsPage))
       .componentInstance as TabsPage;
     seen.length = 0;
@@ -118,5 +125,20 @@ describe('TabsPage', () => {
     ];
     for (const name of events) page.propagateToActiveTab(name);
     expect(seen).toEqual(['will-leave', 'did-leave', 'will-enter', 'did-enter']);
+  });
+
+  it("draws the tab's screen a task after the shell and its tab bar", async () => {
+    await setUp();
+    const harness = await RouterTestingHarness.create();
+    const host = harness.fixture.nativeElement as HTMLElement;
+    const drawn = () => [
+      host.querySelectorAll('ion-tab-button').length,
+      host.querySelector('app-probe') !== null,
+    ];
+    await TestBed.inject(Router).navigateByUrl('/tabs/explore');
+    TestBed.inject(ApplicationRef).tick();
+    expect(drawn()).toEqual([3, false]);
+    await harness.fixture.whenStable();
+    expect(drawn()).toEqual([3, true]);
   });
 });

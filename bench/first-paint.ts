@@ -1,0 +1,143 @@
+/**
+ * What the drawn first screens cost and give: the size of `index.html` (as sent, brotli), the
+ * first contentful paint, the end of the page's parsing and the first screen of the app (the
+ * splash gone) for the explore tab, a place and the map tab opened cold, on a slow phone network
+ * (150 ms round trip, 1.6 Mbit/s down, 4× slower processor) in the system Chromium.
+ *
+ * `npm run bench` measures the build as it is. Builds given as `label=folder` (each the
+ * `browser/` folder of a build) are measured instead, side by side, their runs taking turns.
+ * BENCH_RUNS sets the number of runs (5). The server listens on BENCH_PORT (8188) and the ports
+ * after it.
+ */
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+import { buildApp } from './build';
+import { startDemoServer, type DemoServer } from './serve';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const PORT = Number(process.env['BENCH_PORT'] ?? 8188);
+const PATHS = ['/tabs/explore', '/culturalinstitute/20403', '/tabs/map'] as const;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+interface Run {
+  readonly firstPaint: number;
+  readonly parsed: number;
+  readonly firstScreen: number;
+}
+
+async function openOnce(browser: Browser, server: DemoServer, path: string): Promise<Run> {
+  const context = await browser.newContext({
+    locale: 'it-IT',
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (
+          document.body &&
+          !document.querySelector('.ov-splash') &&
+          document.querySelector('app-root *')
+        ) {
+          Object.assign(window, { splashGone: performance.now() });
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(server.url + path);
+    await page.waitForFunction(() => 'splashGone' in window, undefined, { timeout: 60_000 });
+    // Passed as text: the TypeScript runner would wrap a function in helpers the page lacks.
+    return (await page.evaluate(`(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const navigation = performance.getEntriesByType('navigation')[0];
+      return {
+        firstPaint: paint ? paint.startTime : NaN,
+        parsed: navigation ? navigation.domInteractive : NaN,
+        firstScreen: window.splashGone,
+      };
+    })()`)) as Run;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+
+async function main(): Promise<void> {
+  const builds = process.argv.slice(2).map((argument) => {
+    const [label, folder] = argument.split('=');
+    return { label, folder };
+  });
+  if (builds.length === 0) {
+    const outDir = mkdtempSync(join(tmpdir(), 'orvanta-first-paint-bench-'));
+    const started = performance.now();
+    buildApp('--output-path', outDir);
+    console.log(`Build, drawing of the first screens included: ${ms(performance.now() - started)}`);
+    builds.push({ label: 'this build', folder: join(outDir, 'browser') });
+  }
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  const servers: DemoServer[] = [];
+  try {
+    for (const [index, build] of builds.entries()) {
+      process.env['STATIC_DIR'] = build.folder;
+      servers.push(await startDemoServer(PORT + index));
+    }
+    const runs = new Map<string, Run[]>();
+    for (let i = 0; i < RUNS; i++) {
+      for (const [index, build] of builds.entries()) {
+        for (const path of PATHS) {
+          const key = `${build.label}|${path}`;
+          runs.set(key, [...(runs.get(key) ?? []), await openOnce(browser, servers[index], path)]);
+        }
+      }
+    }
+
+    console.log('index.html as written and as sent (brotli):');
+    for (const build of builds) {
+      const html = readFileSync(join(build.folder, 'index.html'));
+      console.log(
+        `  ${build.label.padEnd(16)} ${(html.length / 1024).toFixed(1).padStart(7)} kB` +
+          `  ${(brotliCompressSync(html).length / 1024).toFixed(1).padStart(6)} kB`,
+      );
+    }
+    console.log(
+      `Cold start, median of ${RUNS}: 150 ms round trip, 1.6 Mbit/s, ${CPU_SLOWDOWN}× slower processor`,
+    );
+    console.log('  build            address                    first paint   parsed  first screen');
+    for (const build of builds) {
+      for (const path of PATHS) {
+        const all = runs.get(`${build.label}|${path}`) ?? [];
+        console.log(
+          `  ${build.label.padEnd(16)} ${path.padEnd(26)} ${ms(median(all.map((r) => r.firstPaint)))}` +
+            `  ${ms(median(all.map((r) => r.parsed)))}  ${ms(median(all.map((r) => r.firstScreen)))}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) server.stop();
+  }
+}
+
+void main();

@@ -1,0 +1,131 @@
+/**
+ * The page's first script (bundled by `first-paint.ts` into `first-paint-*.js`, loaded from the
+ * head before the body is read, and again right after the splash): picks which of the drawn
+ * screens `index.html` shows for the address, in the language and the palette the app will start
+ * in, and puts it in place, so that the first paint is already the screen's outline in its look.
+ *
+ * It reads the choices the app keeps in the browser (its preferences live in localStorage under
+ * the plugin's prefix; in a phone's native store they are out of reach, and the device's
+ * language and palette apply).
+ */
+
+/** An address pattern (`/culturalinstitute/:id`) and the screen drawn for it. */
+export type ScreenPattern = readonly [pattern: string, screen: string];
+
+export interface FirstPaintChoice {
+  /** The drawn screen's name with the language, `explore-it`; none for an address without one. */
+  readonly screen: string | undefined;
+  readonly language: 'it' | 'en';
+  readonly dark: boolean;
+}
+
+/** The attribute on `<html>` that names the shown screen. */
+export const SCREEN_ATTRIBUTE = 'data-ov-first-paint';
+
+/** The app's class for its dark palette (`theme-service.ts`). */
+const DARK_CLASS = 'ion-palette-dark';
+const STORE_PREFIX = 'CapacitorStorage.';
+
+function stored(storage: Pick<Storage, 'getItem'> | undefined, key: string): unknown {
+  try {
+    const text = storage?.getItem(STORE_PREFIX + key);
+    return text === null || text === undefined ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The screen whose pattern matches the whole of `path`; `:name` matches any one segment. */
+export function screenFor(path: string, patterns: readonly ScreenPattern[]): string | undefined {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  for (const [pattern, screen] of patterns) {
+    const parts = pattern.split('/').filter((part) => part !== '');
+    if (
+      parts.length === segments.length &&
+      parts.every((part, i) => part.startsWith(':') || part === segments[i])
+    ) {
+      return screen;
+    }
+  }
+  return undefined;
+}
+
+export interface Surroundings {
+  readonly path: string;
+  readonly storage: Pick<Storage, 'getItem'> | undefined;
+  readonly languages: readonly string[];
+  readonly prefersDark: boolean;
+}
+
+/** The choice the app makes at its start, made the same way (`language-service.ts`, theme). */
+export function choose(
+  surroundings: Surroundings,
+  patterns: readonly ScreenPattern[],
+): FirstPaintChoice {
+  const storedLanguage = stored(surroundings.storage, 'language');
+  const first = surroundings.languages[0]?.trim();
+  const language =
+    storedLanguage === 'it' || storedLanguage === 'en'
+      ? storedLanguage
+      : !first || /^it(?:[-_]|$)/i.test(first)
+        ? 'it'
+        : 'en';
+  const theme = stored(surroundings.storage, 'theme');
+  const dark = theme === 'dark' || (theme !== 'light' && surroundings.prefersDark);
+  const screen = screenFor(surroundings.path, patterns);
+  return { screen: screen === undefined ? undefined : `${screen}-${language}`, language, dark };
+}
+
+/** Marks `<html>` with the choice: the language, the palette, and the screen to draw. */
+export function apply(document: Document, choice: FirstPaintChoice): void {
+  const root = document.documentElement;
+  root.lang = choice.language;
+  if (choice.screen !== undefined) root.setAttribute(SCREEN_ATTRIBUTE, choice.screen);
+  // The browser's bar follows once the app runs (`theme-service.ts` reads the written colour).
+  if (choice.dark) root.classList.add(DARK_CLASS);
+}
+
+/**
+ * Puts the copy of the screen that `<html>` names in place in the splash, and drops the others:
+ * each waits, unread, in an inert template under its key.
+ */
+export function stamp(document: Document, splash: Element): void {
+  const key = document.documentElement.getAttribute(SCREEN_ATTRIBUTE);
+  for (const template of splash.querySelectorAll<HTMLTemplateElement>('template[data-screen]')) {
+    if (template.dataset['screen'] === key) {
+      splash.append(document.importNode(template.content, true));
+    }
+    template.remove();
+  }
+}
+
+/**
+ * Runs in the page, twice: from the head, it marks `<html>` with the choice; from right after
+ * the splash, it puts the chosen screen in place. `patterns` is written in by the build.
+ */
+export function start(patterns: readonly ScreenPattern[]): void {
+  const splash = document.querySelector('.ov-splash');
+  if (splash) {
+    stamp(document, splash);
+    return;
+  }
+  let storage: Storage | undefined;
+  try {
+    storage = localStorage;
+  } catch {
+    storage = undefined;
+  }
+  const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
+  apply(
+    document,
+    choose(
+      {
+        path: location.pathname,
+        storage,
+        languages,
+        prefersDark: matchMedia('(prefers-color-scheme: dark)').matches,
+      },
+      patterns,
+    ),
+  );
+}

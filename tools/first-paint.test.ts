@@ -1,0 +1,184 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../e2e/chromium';
+import { pageScript, splashHtml } from './first-paint';
+import { screenPatterns, SCREENS } from './first-paint-screens';
+import { RENAMED_PREFIX, renameSelectors, type ScreenCopy } from './first-paint-page';
+
+/** A small app: a custom element with a shadow root and adopted styles, and what a copy drops. */
+const FIXTURE = `<!doctype html><html><head><style>x-card > p { color: rgb(255, 0, 0); } .nothing-here { color: blue; } x-card > p:hover { color: green; } x-card > p::before, aside { content: '*'; }</style></head>
+<body>
+  <svg style="display:none"><symbol id="ov-icon-dot" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"></circle></symbol></svg>
+  <main id="app">
+    <x-card id="card-7" class="hydrated" onclick="alert(1)" tabindex="0"><p>Luoghi &amp; "eventi"</p></x-card>
+    <x-card><p>Percorsi</p></x-card>
+    <script>window.ran = true;</script>
+    <label for="q">Cerca</label><input id="q" placeholder="Cerca" onfocus="alert(2)">
+    <img src="https://tiles.invalid/1.png" alt="">
+    <svg class="ov-svg"><use href="#ov-icon-dot"></use></svg>
+  </main>
+</body></html>`;
+
+const DEFINE = () => {
+  const shared = new CSSStyleSheet();
+  shared.replaceSync(
+    ':host { display: block; } :host(.never) { color: pink; } :host-context(x-card) b { font-weight: 900; } i { color: teal; }',
+  );
+  customElements.define(
+    'x-card',
+    class extends HTMLElement {
+      connectedCallback(): void {
+        if (this.shadowRoot) return;
+        const root = this.attachShadow({ mode: 'open' });
+        root.adoptedStyleSheets = [shared];
+        root.innerHTML = '<b id="inner">card</b><slot></slot>';
+      }
+    },
+  );
+  // The same sheet adopted twice by the page is written once.
+  const page = new CSSStyleSheet();
+  page.replaceSync('.hydrated { outline: 1px solid rgb(0, 0, 255); }');
+  document.adoptedStyleSheets = [page, page];
+};
+
+let browser: Browser;
+let page: Page;
+let copy: ScreenCopy;
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findChromium() });
+  page = await browser.newPage();
+  await page.setContent(FIXTURE);
+  await page.evaluate(DEFINE);
+  await page.addScriptTag({
+    content: pageScript(
+      'tools/first-paint-page.ts',
+      `window.copied=m.copyScreen(document.querySelector('#app'),n=>customElements.get(n)!==undefined);`,
+    ),
+  });
+  copy = await page.evaluate(() => (window as unknown as { copied: ScreenCopy }).copied);
+}, 30_000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the copy of a drawn screen', () => {
+  it('leaves out scripts, event handlers, the light tree’s ids and what points at ids', () => {
+    expect(copy.html).not.toMatch(/<script|window\.ran|onclick|onfocus|alert|tabindex/);
+    expect(copy.html).not.toMatch(/id="(card-7|q|app)"|for="q"/);
+    // The shadow root's own ids stay: its styles select them.
+    expect(copy.html).toContain('<b id="inner">card</b>');
+  });
+
+  it('renames the defined elements, in the markup and in every selector', () => {
+    expect(copy.html).not.toMatch(/<x-card/);
+    expect(copy.html.match(new RegExp(`<${RENAMED_PREFIX}x-card`, 'g'))).toHaveLength(2);
+    expect(copy.styles.join('')).toContain(`${RENAMED_PREFIX}x-card > p`);
+    expect(copy.html).toContain(`:host-context(${RENAMED_PREFIX}x-card) b`);
+  });
+
+  it('writes shadow roots as declarative ones holding their adopted sheets, and each page sheet once', () => {
+    const roots = copy.html.match(
+      /<template shadowrootmode="open" shadowrootclonable><style>:host ?\{/g,
+    );
+    expect(roots).toHaveLength(2);
+    expect(copy.styles.filter((style) => style.includes('outline'))).toHaveLength(1);
+  });
+
+  it('writes only the rules that select something of the copy, and none for a state', () => {
+    const css = copy.styles.join('') + copy.html;
+    expect(css).not.toMatch(/nothing-here|:hover|pink|teal|aside/);
+    expect(css).toContain(`${RENAMED_PREFIX}x-card > p::before`);
+  });
+
+  it('draws an icon’s symbol in place, drops pictures that had not loaded, escapes texts', () => {
+    expect(copy.html).toContain(
+      '<svg viewBox="0 0 10 10" width="100%" height="100%"><circle cx="5" cy="5" r="4"></circle></svg>',
+    );
+    expect(copy.html).not.toContain('<use');
+    expect(copy.html).not.toContain('tiles.invalid');
+    expect(copy.html).toContain('Luoghi &amp; "eventi"');
+    expect(copy.html).toContain('placeholder="Cerca"');
+  });
+
+  it('draws the same without a script, and the app’s definitions leave it as it is', async () => {
+    const shown = await browser.newPage();
+    try {
+      const styles = copy.styles.map((style) => `<style>${style}</style>`).join('');
+      await shown.setContent(
+        `<!doctype html><html><head>${styles}</head><body>${copy.html}</body></html>`,
+      );
+      const card = shown.locator(`${RENAMED_PREFIX}x-card`).first();
+      await expect
+        .poll(() => card.locator('p').evaluate((p) => getComputedStyle(p).color))
+        .toBe('rgb(255, 0, 0)');
+      expect(await card.locator('b').evaluate((b) => getComputedStyle(b).fontWeight)).toBe('900');
+      const before = await shown.locator('body').innerHTML();
+      await shown.evaluate(DEFINE);
+      expect(await shown.locator('body').innerHTML()).toBe(before);
+      expect(await shown.locator('x-card').count()).toBe(0);
+    } finally {
+      await shown.close();
+    }
+  });
+});
+
+describe('renaming selectors', () => {
+  const cases: readonly (readonly [string, string])[] = [
+    ['ion-toolbar', `${RENAMED_PREFIX}ion-toolbar`],
+    [
+      'a > ion-toolbar,ion-toolbar.md',
+      `a > ${RENAMED_PREFIX}ion-toolbar,${RENAMED_PREFIX}ion-toolbar.md`,
+    ],
+    [':host-context(ion-toolbar) b', `:host-context(${RENAMED_PREFIX}ion-toolbar) b`],
+    ['::slotted(ion-toolbar)', `::slotted(${RENAMED_PREFIX}ion-toolbar)`],
+    ['.sc-ion-toolbar-md', '.sc-ion-toolbar-md'],
+    ['ion-toolbar-title', 'ion-toolbar-title'],
+    ['[slot="ion-toolbar"]', '[slot="ion-toolbar"]'],
+    ['#ion-toolbar', '#ion-toolbar'],
+  ];
+  it.each(cases)('%s → %s', (selector, renamed) => {
+    expect(renameSelectors(selector, ['ion-toolbar'])).toBe(renamed);
+  });
+});
+
+describe('the splash the copies go into', () => {
+  const copyOf = (html: string): ScreenCopy => ({
+    html,
+    styles: ['p{color:red}'],
+    font: 'Roboto, sans-serif',
+    modeProperties: { light: '--a:1', dark: '--a:2' },
+  });
+  const splash = splashHtml(
+    new Map([
+      ['explore-it', copyOf('<p>Esplora</p>')],
+      ['explore-en', copyOf('<p>Explore</p>')],
+    ]),
+    'first-paint-ABCDEFGH.js',
+  );
+
+  it('keeps each copy with its styles in a closed shadow root, inert under its key', () => {
+    expect(splash).toContain(
+      '<template data-screen="explore-it"><div class="ov-first-paint" data-screen="explore-it"><template shadowrootmode="closed" shadowrootclonable><style>p{color:red}</style><p>Esplora</p></template></div></template>',
+    );
+    expect(splash).toContain('<template data-screen="explore-en">');
+    expect(splash).toMatch(/<\/div><script src="first-paint-ABCDEFGH.js"><\/script>$/);
+  });
+
+  it('gives the splash the framework’s font and properties of each palette', () => {
+    expect(splash).toContain('.ov-splash{font-family:Roboto, sans-serif;--a:1}');
+    expect(splash).toContain('html.ion-palette-dark .ov-splash{--a:2}');
+  });
+
+  it('draws every screen’s pattern, and the addresses the router sends to explore', () => {
+    expect(screenPatterns(SCREENS)).toEqual(
+      expect.arrayContaining([
+        ['/culturalinstitute/:id', 'place'],
+        ['/tour-node/:id/:nodeId', 'chapter'],
+        ['/', 'explore'],
+        ['/tabs', 'explore'],
+      ]),
+    );
+  });
+});

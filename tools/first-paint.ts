@@ -1,0 +1,218 @@
+/**
+ * The build's first paint: `index.html` draws each screen's outline before any script of the
+ * app has run, from the app itself. The built app is opened in headless Chromium with every
+ * catalogue request held (so each screen shows its placeholders), once per screen and language;
+ * each first screen is copied as plain HTML (`first-paint-page.ts`) into the splash that the app
+ * removes once it has drawn its own (`provide-splash.ts`). A small script in the head
+ * (`first-paint-head.ts`) picks the copy for the address, the language and the palette before
+ * the page is drawn.
+ *
+ * The copies sit in the page, inert but the one chosen: one `index.html` serves every address,
+ * offline too (the service worker keeps it and the script).
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import { buildSync } from 'esbuild';
+import { chromium, type Browser, type Route } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+import type { ScreenCopy } from './first-paint-page';
+import { LANGUAGES, screenPatterns, SCREENS, type FirstPaintScreen } from './first-paint-screens';
+
+/** The splash of `src/index.html` that the copies go into. */
+const SPLASH = /<div class="ov-splash"[^>]*><\/div>/;
+const ORIGIN = 'http://first-paint.localhost';
+const VIEWPORT = { width: 390, height: 844 };
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/**
+ * The drawn screens put together, each in a closed shadow root of its own, which neither the
+ * app's queries of its document nor its styles reach (the app never finds its elements twice).
+ * Each waits in an inert template under its key; `script` (the head script, again) puts the one
+ * that `<html>` names in place as soon as the splash is read, and drops the others unread.
+ */
+export function splashHtml(copies: ReadonlyMap<string, ScreenCopy>, script: string): string {
+  const first = copies.values().next().value;
+  const own =
+    `.ov-splash{font-family:${first?.font ?? ''};${first?.modeProperties.light ?? ''}}` +
+    `html.ion-palette-dark .ov-splash{${first?.modeProperties.dark ?? ''}}` +
+    '.ov-first-paint{position:absolute;inset:0}';
+  return [
+    '<div class="ov-splash" aria-hidden="true" inert>',
+    `<style>${own}</style>`,
+    ...[...copies].map(([key, copy]) => {
+      const styles = copy.styles.map((style) => `<style>${style}</style>`).join('');
+      return (
+        `<template data-screen="${key}"><div class="ov-first-paint" data-screen="${key}">` +
+        `<template shadowrootmode="closed" shadowrootclonable>${styles}${copy.html}</template>` +
+        '</div></template>'
+      );
+    }),
+    `</div><script src="${script}"></script>`,
+  ].join('');
+}
+
+/** The bundled text of a module for the page; `call` runs after it, given the module as `m`. */
+export function pageScript(entry: string, call: string): string {
+  const { outputFiles } = buildSync({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    globalName: 'm',
+    minify: true,
+    target: 'es2020',
+    write: false,
+  });
+  return `(()=>{${outputFiles[0].text}${call}})();\n`;
+}
+
+/** Answers the page's requests from `dir`; the catalogue and every other host never answer. */
+function serve(dir: string) {
+  return async (route: Route): Promise<void> => {
+    const url = new URL(route.request().url());
+    if (url.origin !== ORIGIN || url.pathname.startsWith('/app/')) return;
+    const file = normalize(join(dir, decodeURIComponent(url.pathname)));
+    const found =
+      file.startsWith(dir + sep) && existsSync(file) && statSync(file).isFile()
+        ? file
+        : join(dir, 'index.html');
+    await route.fulfill({
+      status: 200,
+      contentType: TYPES[extname(found)] ?? 'application/octet-stream',
+      body: readFileSync(found),
+    });
+  };
+}
+
+async function copyOf(
+  browser: Browser,
+  dir: string,
+  screen: FirstPaintScreen,
+  language: string,
+  copier: string,
+): Promise<ScreenCopy> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: language === 'it' ? 'it-IT' : 'en-GB',
+    colorScheme: 'light',
+    serviceWorkers: 'block',
+    // The page's policy refuses the inline script that copies the screen.
+    bypassCSP: true,
+  });
+  try {
+    await context.route('**/*', serve(dir));
+    const page = await context.newPage();
+    await page.goto(ORIGIN + screen.address);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.ov-splash') === null &&
+        document.querySelector('app-root ion-app') !== null &&
+        [...document.querySelectorAll('app-root *')].every(
+          (element) =>
+            customElements.get(element.localName) === undefined ||
+            element.classList.contains('hydrated'),
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+    await page.addScriptTag({ content: copier });
+    return await page.evaluate(() =>
+      (window as unknown as { ovFirstPaint: () => ScreenCopy }).ovFirstPaint(),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs `tasks`, `width` at a time, and gives their results in their order. */
+async function inTurns<T>(tasks: readonly (() => Promise<T>)[], width: number): Promise<T[]> {
+  const results: T[] = [];
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    while (next < tasks.length) {
+      const i = next++;
+      results[i] = await tasks[i]();
+    }
+  };
+  await Promise.all(Array.from({ length: width }, worker));
+  return results;
+}
+
+/** Draws the screens into the built `index.html` of `dir` and writes the head script. */
+export async function writeFirstPaint(dir: string): Promise<void> {
+  let executablePath: string;
+  try {
+    executablePath = findChromium();
+  } catch (error) {
+    throw new Error(
+      `The build draws the first screens in Chromium, and found none: ${(error as Error).message}`,
+    );
+  }
+  const indexFile = join(dir, 'index.html');
+  const index = readFileSync(indexFile, 'utf8');
+  if (!SPLASH.test(index))
+    throw new Error(`no empty splash <div class="ov-splash"> in ${indexFile}`);
+
+  const copier = pageScript(
+    'tools/first-paint-page.ts',
+    `window.ovFirstPaint=()=>m.copyScreen(document.querySelector('app-root'),n=>customElements.get(n)!==undefined);`,
+  );
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const copies = new Map<string, ScreenCopy>();
+  try {
+    const jobs = SCREENS.flatMap((screen) =>
+      LANGUAGES.map((language) => ({ screen, language, key: `${screen.name}-${language}` })),
+    );
+    // A few at a time: each page runs the whole app.
+    const done = await inTurns(
+      jobs.map(
+        (job) => async () =>
+          [job.key, await copyOf(browser, dir, job.screen, job.language, copier)] as const,
+      ),
+      4,
+    );
+    for (const [key, copy] of done) copies.set(key, copy);
+  } finally {
+    await browser.close();
+  }
+
+  const head = pageScript(
+    'tools/first-paint-head.ts',
+    `m.start(${JSON.stringify(screenPatterns(SCREENS))});`,
+  );
+  const hash = createHash('sha256').update(head).digest('base64url').slice(0, 8);
+  const scriptName = `first-paint-${hash}.js`;
+  writeFileSync(join(dir, scriptName), head);
+
+  // The head script holds the parser up while it comes: the browser would hold back the entry
+  // script's request, found later in the body, meanwhile. A preload in the head asks for it first.
+  const preloads = [...index.matchAll(/<script src="([^"]+)" type="module"><\/script>/g)]
+    .map(([, src]) => src)
+    .filter((src) => !index.includes(`<link rel="modulepreload" href="${src}"`))
+    .map((src) => `<link rel="modulepreload" href="${src}">`)
+    .join('');
+  const withScript = index.replace(
+    /(<meta name="theme-color"[^>]*>)/,
+    `$1\n    ${preloads}<script src="${scriptName}"></script>`,
+  );
+  if (withScript === index) throw new Error(`no <meta name="theme-color"> in ${indexFile}`);
+  writeFileSync(
+    indexFile,
+    withScript.replace(SPLASH, () => splashHtml(copies, scriptName)),
+  );
+}
