@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from './chromium';
-import { OFFLINE_LAUNCH_ARGS, TOUR_ID, workerReady } from './fixtures/offline';
+import { keptAsRead, OFFLINE_LAUNCH_ARGS, TOUR_ID, workerReady } from './fixtures/offline';
 import { failOnPageErrors } from './fixtures/page-errors';
 
 /**
@@ -73,6 +73,7 @@ async function goodVisit(page: Page): Promise<Seen> {
   await cards.first().locator('a').click();
   await expect(details(page).locator('h1')).toHaveText(heading);
   const place = { address: new URL(page.url()).pathname, heading };
+  await keptAsRead(page, `/sa-corporatebody/${place.address.split('/').pop()}/detail`);
 
   await page.goto(`/storytelling/${TOUR_ID}`);
   const tourHeading = (await details(page).locator('h1').textContent())?.trim() ?? '';
@@ -85,6 +86,7 @@ async function goodVisit(page: Page): Promise<Seen> {
   await page.goto(listAddress);
   await expect(listTitles(page).first()).toBeVisible();
   const titles = await listTitles(page).allTextContents();
+  await keptAsRead(page, 'sort=heading_sortable,asc&index=storytelling');
   return {
     place,
     favourite,
