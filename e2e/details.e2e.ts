@@ -163,6 +163,24 @@ test.describe('place', () => {
     await expect.poll(() => box.evaluate((el) => el.getBoundingClientRect().height)).toBe(210);
   });
 
+  test('cuts a long description before it is first drawn: nothing below it jumps', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as PerformanceEntry & { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await open(page, `/culturalinstitute/${LONG_ID}`);
+    await expect(details(page).locator('.read-more__control')).toHaveText('Mostra di più');
+    await carouselReady(page);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    expect(shifts.reduce((sum, shift) => sum + shift, 0)).toBeLessThanOrEqual(0.001);
+  });
+
   test('shows a short description whole', async ({ page }) => {
     await open(page, `/culturalinstitute/${PLACE_ID}`);
     await expect(details(page).locator('.details__description')).toBeVisible();

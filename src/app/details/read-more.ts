@@ -38,23 +38,35 @@ export class ReadMoreComponent {
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
 
   constructor() {
-    // The box is measured once the browser has laid it out, without asking for a layout of
-    // its own; a box that has no height yet is measured when it gets one.
+    // The box is measured right after it is first drawn, before the browser paints: drawn
+    // whole for a frame, the content below would jump up once it is cut. A box that has no
+    // height yet is measured when it gets one.
     let watcher: ResizeObserver | undefined;
-    afterNextRender(() => {
-      watcher = new ResizeObserver(() => {
-        const height = this.box().nativeElement.clientHeight;
-        if (height <= 0) return;
-        watcher?.disconnect();
-        this.clientHeight = height;
-        if (height > COLLAPSED_HEIGHT + READ_MORE_MARGIN) {
-          this.hasReadmore.set(true);
-          this.updateWrapperHeight();
-        }
-      });
-      watcher.observe(this.box().nativeElement);
+    afterNextRender({
+      read: () => {
+        if (this.measure()) return;
+        watcher = new ResizeObserver(() => {
+          if (this.measure()) watcher?.disconnect();
+        });
+        watcher.observe(this.box().nativeElement);
+      },
     });
     inject(DestroyRef).onDestroy(() => watcher?.disconnect());
+  }
+
+  /** Measures the content once it has a height, and cuts it when it is tall; whether it had. */
+  private measure(): boolean {
+    const box = this.box().nativeElement;
+    const height = box.clientHeight;
+    if (height <= 0) return false;
+    this.clientHeight = height;
+    if (height > COLLAPSED_HEIGHT + READ_MORE_MARGIN) {
+      // Cut at once; the view sets the same height when it next draws.
+      box.style.height = `${COLLAPSED_HEIGHT}px`;
+      this.hasReadmore.set(true);
+      this.updateWrapperHeight();
+    }
+    return true;
   }
 
   /** The control's tap: show all of the content, or cut it again. */
