@@ -1,5 +1,5 @@
 /**
- * The main thread's tasks of a cold start: the explore tab and a place's deep link opened in a
+ * The main thread's tasks of a cold start: each kind of screen (`ROUTES`) opened as a deep link in a
  * fresh browser context (empty cache) on a device in English with a 4× slower processor, on the
  * production build, in the system Chromium, recorded in a performance trace from the navigation until the page has
  * been quiet for a while after its first screen (the splash gone). It prints the longest task
@@ -17,15 +17,13 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApp } from './build';
+import { ROUTES } from './lighthouse-runs';
 import { startDemoServer, type DemoServer } from './serve';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PORT = Number(process.env['BENCH_PORT'] ?? 8187);
 const CPU_SLOWDOWN = 4;
-const SCREENS = [
-  { name: 'explore', path: '/tabs/explore' },
-  { name: 'place', path: '/culturalinstitute/20403' },
-] as const;
+const SCREENS = ROUTES;
 /** How long the page must run without a task this long for the start to count as over. */
 const QUIET_MS = 3000;
 const LONG_TASK_MS = 50;
