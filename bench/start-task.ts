@@ -1,11 +1,11 @@
 /**
- * The main thread's tasks of a cold start: each kind of screen (`ROUTES`) opened as a deep link in a
- * fresh browser context (empty cache) on a device in English with a 4× slower processor, on the
- * production build, in the system Chromium, recorded in a performance trace from the navigation until the page has
- * been quiet for a while after its first screen (the splash gone). It prints the longest task
- * (goal: under 250 ms), the start-up task (the one that runs the entry script) split into the
- * script's evaluation and the rest of it, and the longest task before the first screen, each the
- * median of BENCH_RUNS runs (5).
+ * The main thread's tasks of a cold start: each kind of screen (`ROUTES`) opened as a deep link
+ * in a fresh browser context (empty cache) on a device in English with a 4× slower processor,
+ * on the production build, in the system Chromium, recorded in a performance trace from the
+ * navigation until the page has been quiet for a while after its first screen (the splash
+ * gone). It prints the longest task (goal: under 250 ms), the start-up task (the one that runs
+ * the entry script) split into the script's evaluation and the rest of it, and the longest task
+ * before the first screen, each the median of BENCH_RUNS runs (5).
  *
  * `npm run bench` measures the build as it is. Builds given as `label=folder` (each the
  * `browser/` folder of a build) are measured instead, side by side, their runs taking turns.
