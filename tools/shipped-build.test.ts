@@ -142,3 +142,29 @@ describe('the shipped build, against what the builder wrote', () => {
     expect(shippedCode.filter((file) => !(`/${file}` in manifest.hashTable))).toEqual([]);
   });
 });
+
+describe('the first bundle', () => {
+  /** The sources the builder put into the entry script, the first screen's code. */
+  const entrySources = () => {
+    const main = Object.keys(outputs).find((file) => outputs[file].entryPoint?.endsWith('main.ts'));
+    expect(main).toBeDefined();
+    return Object.keys(outputs[main!].inputs);
+  };
+
+  it.each([
+    ['the icon set, with the icons of every screen', 'node_modules/ionicons/'],
+    ["the service worker's client", 'node_modules/@angular/service-worker/'],
+    ['the offline start', 'src/app/shell/offline-start.ts'],
+    ['the map library', 'node_modules/leaflet'],
+    ['the map kit', 'src/app/map-kit/'],
+    ['the detail readers', 'src/app/core/detail-readers.ts'],
+    ['the rich-text filter', 'src/app/core/rich-text.ts'],
+    ['the English catalogue', 'src/assets/i18n/en.json'],
+  ])('leaves out %s, which only a later screen or moment uses', (_what, source) => {
+    expect(entrySources().filter((file) => file.includes(source))).toEqual([]);
+  });
+
+  it("holds the first screen's icons itself", () => {
+    expect(entrySources()).toContain('src/app/ui/start-icons.ts');
+  });
+});

@@ -13,7 +13,7 @@ import {
   navigateOutline,
   pinOutline,
   searchOutline,
-} from '../ui/icons';
+} from '../ui/start-icons';
 import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { batchedList } from '../ui/batched-list';

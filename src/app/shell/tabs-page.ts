@@ -4,7 +4,7 @@ import { RoutedTabs } from './routed-tabs';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { eye, eyeOutline, map, mapOutline, settings, settingsOutline } from '../ui/icons';
+import { eye, eyeOutline, map, mapOutline, settings, settingsOutline } from '../ui/start-icons';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 
 interface TabDef {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { navigate } from './icons';
+import { navigate } from './start-icons';
 import { iconHref } from './svg-icon';
 
 const NAVIGATE = iconHref(navigate);

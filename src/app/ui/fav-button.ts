@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { heart, heartOutline } from './icons';
+import { heart, heartOutline } from './start-icons';
 import { map } from 'rxjs';
 import { FavoritesService, isFavoriteRecord } from '../core/favorites-service';
 import { DocumentItem } from '../core/records';

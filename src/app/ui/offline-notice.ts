@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { cloudOfflineOutline } from './icons';
+import { cloudOfflineOutline } from './start-icons';
 import { SvgIcon } from './svg-icon';
 
 /** The small notice a screen shows while its request waits for the network. */
