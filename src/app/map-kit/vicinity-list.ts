@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { prefersReducedMotion } from '../core/motion';
 import type { DocumentItem } from '../core/records';
 import { ItemComponent } from '../ui/item';
 import { idSelector } from './wait-for-element';
@@ -43,9 +44,13 @@ export function vicinityItems(
     : sortedItems([...rest, selected], order);
 }
 
-/** Scrolls a result card into view: centred sideways, moved up or down only as needed. */
+/**
+ * Scrolls a result card into view: centred sideways, moved up or down only as needed; smoothly,
+ * unless the device asks for less motion.
+ */
 export function scrollCardIntoView(card: Element | null): void {
-  card?.scrollIntoView({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+  const behavior = prefersReducedMotion() ? 'instant' : 'smooth';
+  card?.scrollIntoView({ behavior, inline: 'center', block: 'nearest' });
 }
 
 /** The card of a document in the strip under `root`. */
