@@ -34,7 +34,7 @@ async function openSheet(page: Page, sheet: string, opener: string): Promise<voi
   await page.locator(opener).click();
   await presented();
   await page.locator(sheet).evaluate(async (element) => {
-    const modal = element as Element & {
+    const modal = element as unknown as {
       breakpoints?: number[];
       setCurrentBreakpoint(breakpoint: number): Promise<void>;
     };
