@@ -67,8 +67,14 @@ export function pageCard(root: ParentNode, document: DocumentItem): Element | nu
 const CARDS_BEFORE = 1;
 const CARDS_AFTER = 2;
 const CARD_GAP_PX = 12;
-/** The strip's height with its cards: 106 px cards and 10 px of padding (vicinity-list.scss). */
-export const STRIP_HEIGHT_PX = 116;
+/**
+ * The strip's height with its cards under `root`, the document's root element: cards 6.625 rem
+ * high (106 px at the default text size) and 10 px of padding (vicinity-list.scss).
+ */
+export function stripHeightPx(root: Element): number {
+  const rem = parseFloat(getComputedStyle(root).fontSize) || 16;
+  return 6.625 * rem + 10;
+}
 
 /**
  * The sideways strip of result cards under a map. One card fills the view, so only the cards
