@@ -76,6 +76,17 @@ const SCREENS: readonly Screen[] = [
     ready: 'ov-details .details__row-value',
   },
   {
+    name: 'a tour',
+    path: '/storytelling/firenze-rinascimentale',
+    ready: 'ov-details .tour-menu__open',
+  },
+  {
+    name: 'the tour’s menu',
+    path: '/storytelling/firenze-rinascimentale',
+    ready: 'ov-details .tour-menu__open',
+    open: (page) => openSheet(page, 'ion-modal.tour-menu__sheet', 'ov-details .tour-menu__open'),
+  },
+  {
     name: 'a chapter',
     path: '/tour-node/firenze-rinascimentale/0',
     ready: 'ov-details .details__chapter-title',
