@@ -381,25 +381,34 @@ async function show(page: Page, screen: Screen): Promise<void> {
 }
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: at 150 % every text is 1.5 times as large, whole and apart`, async ({
-    page,
-  }) => {
-    const browser = await page.context().newCDPSession(page);
-    await setFontSize(browser, 1.5 * DEFAULT_FONT_PX);
-    await show(page, screen);
+  for (const [language, locale] of [
+    ['Italian', 'it-IT'],
+    ['English', 'en-GB'],
+  ] as const) {
+    test.describe(`in ${language}`, () => {
+      test.use({ locale });
 
-    const large = await markTexts(page);
-    expect(large.length).toBeGreaterThan(3);
-    expect(await layoutFaults(page)).toEqual([]);
+      test(`${screen.name}: at 150 % every text is 1.5 times as large, whole and apart`, async ({
+        page,
+      }) => {
+        const browser = await page.context().newCDPSession(page);
+        await setFontSize(browser, 1.5 * DEFAULT_FONT_PX);
+        await show(page, screen);
 
-    const names = await markedTexts(page);
-    await setFontSize(browser, DEFAULT_FONT_PX);
-    const normal = await fontSizes(page);
-    const unscaled = names
-      .map((text, i) => `${text}: ${normal[i]} px → ${large[i]} px`)
-      .filter((_, i) => Math.abs(large[i] - 1.5 * normal[i]) > 0.5);
-    expect(unscaled).toEqual([]);
-  });
+        const large = await markTexts(page);
+        expect(large.length).toBeGreaterThan(3);
+        expect(await layoutFaults(page)).toEqual([]);
+
+        const names = await markedTexts(page);
+        await setFontSize(browser, DEFAULT_FONT_PX);
+        const normal = await fontSizes(page);
+        const unscaled = names
+          .map((text, i) => `${text}: ${normal[i]} px → ${large[i]} px`)
+          .filter((_, i) => Math.abs(large[i] - 1.5 * normal[i]) > 0.5);
+        expect(unscaled).toEqual([]);
+      });
+    });
+  }
 
   test(`${screen.name}: at the default size no text is below 12 px`, async ({ page }) => {
     await show(page, screen);
