@@ -22,6 +22,7 @@ import { provideTextCatalogue } from './shell/text-catalogue';
 import { provideOffline } from './shell/provide-offline';
 import { LanguageService } from './core/language-service';
 import { ThemeService } from './core/theme-service';
+import { prefersReducedMotion } from './core/motion';
 import { ApiService } from './core/api-service';
 import { LocationService } from './core/location-service';
 import { LocationPermissionService } from './core/location-permission';
@@ -31,7 +32,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({}),
+    // Sheets, page transitions and the tour menu's levels appear without animation where the
+    // device asks for less motion.
+    provideIonic({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A screen whose code could not be fetched says so, and opens once the network is back;
     // meanwhile the visitor stays where they were.

@@ -22,9 +22,9 @@ const CAROUSEL_STYLES = `
   border-radius: 999px;
   background: #fff;
   color: #1f1f1f;
-  font-size: 13px;
+  font-size: var(--ov-font-size-note);
   font-weight: 500;
-  line-height: 18px;
+  line-height: 1.125rem;
   box-shadow: 0 1px 4px rgb(0 0 0 / 20%);
 }
 .swiper-pagination-lock,

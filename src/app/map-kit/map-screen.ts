@@ -22,7 +22,7 @@ import {
   pageCard,
   scrollCardIntoView,
   sortedItems,
-  STRIP_HEIGHT_PX,
+  stripHeightPx,
   StripOrder,
   vicinityItems,
 } from './vicinity-list';
@@ -77,7 +77,9 @@ export abstract class MapScreen implements ViewWillEnter {
       if (box.top + box.bottom < area.top + area.bottom) top = Math.max(top, box.bottom - area.top);
       else bottom = Math.max(bottom, area.bottom - box.top);
     }
-    if (this.scrollableItems().length === 0) bottom += STRIP_HEIGHT_PX + BAND_GAP_PX;
+    if (this.scrollableItems().length === 0) {
+      bottom += stripHeightPx(this.host.ownerDocument.documentElement) + BAND_GAP_PX;
+    }
     return { top, bottom };
   };
 

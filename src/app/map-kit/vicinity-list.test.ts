@@ -9,6 +9,7 @@ import { byDistance } from '../core/distance';
 import {
   byHeading,
   pageCard,
+  scrollCardIntoView,
   stripCard,
   StripOrder,
   VicinityListComponent,
@@ -126,6 +127,31 @@ describe('finding a card', () => {
     const where = (card: Element | null) => (card as HTMLElement | null)?.dataset['where'] ?? null;
     expect(where(pageCard(root, item))).toBe(inPage);
     expect(where(stripCard(root, item))).toBe(inStrip);
+  });
+});
+
+describe('scrolling a card into view', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, boolean, ScrollBehavior]>([
+    ['smoothly', false, 'smooth'],
+    ['at once where the device asks for less motion', true, 'instant'],
+  ])('centres the card sideways %s', (_case, reduced, behavior) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: reduced && query === '(prefers-reduced-motion: reduce)',
+      media: query,
+    }));
+    const card = document.createElement('div');
+    const scroll = vi.fn();
+    card.scrollIntoView = scroll;
+    scrollCardIntoView(card);
+    expect(scroll).toHaveBeenCalledExactlyOnceWith({
+      behavior,
+      inline: 'center',
+      block: 'nearest',
+    });
   });
 });
 

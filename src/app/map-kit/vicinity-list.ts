@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { prefersReducedMotion } from '../core/motion';
 import type { DocumentItem } from '../core/records';
 import { ItemComponent } from '../ui/item';
 import { idSelector } from './wait-for-element';
@@ -43,9 +44,13 @@ export function vicinityItems(
     : sortedItems([...rest, selected], order);
 }
 
-/** Scrolls a result card into view: centred sideways, moved up or down only as needed. */
+/**
+ * Scrolls a result card into view: centred sideways, moved up or down only as needed; smoothly,
+ * unless the device asks for less motion.
+ */
 export function scrollCardIntoView(card: Element | null): void {
-  card?.scrollIntoView({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+  const behavior = prefersReducedMotion() ? 'instant' : 'smooth';
+  card?.scrollIntoView({ behavior, inline: 'center', block: 'nearest' });
 }
 
 /** The card of a document in the strip under `root`. */
@@ -62,8 +67,14 @@ export function pageCard(root: ParentNode, document: DocumentItem): Element | nu
 const CARDS_BEFORE = 1;
 const CARDS_AFTER = 2;
 const CARD_GAP_PX = 12;
-/** The strip's height with its cards: 106 px cards and 10 px of padding (vicinity-list.scss). */
-export const STRIP_HEIGHT_PX = 116;
+/**
+ * The strip's height with its cards under `root`, the document's root element: cards 6.625 rem
+ * high (106 px at the default text size) and 10 px of padding (vicinity-list.scss).
+ */
+export function stripHeightPx(root: Element): number {
+  const rem = parseFloat(getComputedStyle(root).fontSize) || 16;
+  return 6.625 * rem + 10;
+}
 
 /**
  * The sideways strip of result cards under a map. One card fills the view, so only the cards

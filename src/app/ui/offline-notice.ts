@@ -33,7 +33,7 @@ import { SvgIcon } from './svg-icon';
       background: var(--ov-surface, #fff);
       color: var(--ion-text-color, #1f1d1a);
       box-shadow: 0 1px 4px rgba(35, 29, 20, 0.18);
-      font-size: 14px;
+      font-size: var(--ov-font-size-small);
       line-height: 1.3;
     }
     .offline-notice__icon {
@@ -49,7 +49,7 @@ import { SvgIcon } from './svg-icon';
     }
     .offline-notice__text span {
       color: var(--ov-text-secondary, #55524d);
-      font-size: 13px;
+      font-size: var(--ov-font-size-note);
     }
     .offline-notice__retry {
       flex: none;
