@@ -4,10 +4,12 @@
  * screen's state, a little past 300 lines.
  */
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
   effect,
   Injector,
@@ -27,6 +29,7 @@ import type { RadioGroupChangeEventDetail, SegmentChangeEventDetail } from '@ion
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subject, map, startWith, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
+import { focusControl } from '../ui/focus-within';
 import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
 import { OfflineNotice } from '../core/offline-notice';
@@ -121,6 +124,9 @@ export class ListPage {
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** Set by the sheet's submit until its answer has come. */
+  private filtersFocusDue = false;
   protected readonly icons = { filterOutline };
   protected readonly eventCategory = Category.Event;
 
@@ -207,7 +213,28 @@ export class ListPage {
 
   submit(): void {
     this.isModalOpen.set(false);
+    this.filtersFocusDue = true;
     this.changeFilters(this.getState());
+  }
+
+  /**
+   * The button that opened the sheet goes with the list header while the submitted search
+   * loads, and the focus with it: once the answer has drawn a new one, the focus goes there.
+   */
+  private returnFocusToFilters(): void {
+    if (!this.filtersFocusDue) return;
+    this.filtersFocusDue = false;
+    afterNextRender(
+      {
+        write: () => {
+          const active = this.host.ownerDocument.activeElement;
+          if (active && active !== this.host.ownerDocument.body) return;
+          const button = this.host.querySelector<HTMLElement>('.list-header__button');
+          if (button) focusControl(button);
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   /**
@@ -288,6 +315,7 @@ export class ListPage {
     this.checkFiltersActiveState();
     this.previousState = this.getState();
     this.checkSubmit();
+    this.returnFocusToFilters();
   }
 
   /**
@@ -300,6 +328,7 @@ export class ListPage {
     this.loading.set(false);
     this.total.set(null);
     this.documents.set([]);
+    this.returnFocusToFilters();
   }
 
   /** A typed text that passed the quiet time; the text already in force is not searched again. */

@@ -1,21 +1,13 @@
 import { DestroyRef, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavigationStart, Router } from '@angular/router';
+import { focusWithin } from '../ui/focus-within';
 
 /** What names a screen, in the order looked for: its heading, else its toolbar title. */
 const SCREEN_HEADINGS = ['h1', 'ion-title'];
 
 /** The longest a screen is watched for its heading after it has come (its record on the way). */
 const HEADING_WAIT_MS = 10_000;
-
-/**
- * Makes an element that is not a control take the focus from the app without joining the
- * order of the Tab key, and takes it there.
- */
-export function focusWithin(element: HTMLElement): void {
-  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-  element.focus({ preventScroll: true });
-}
 
 /** The screen's heading that can take the focus: one shown, not inside a sheet. */
 function screenHeading(screen: HTMLElement): HTMLElement | undefined {
