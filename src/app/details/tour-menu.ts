@@ -209,7 +209,9 @@ export class TourMenuComponent {
       {
         write: () => {
           const element = target();
-          if (element) (control ? focusControl : focusWithin)(element);
+          if (!element) return;
+          if (control) void focusControl(element);
+          else focusWithin(element);
         },
       },
       { injector: this.injector },

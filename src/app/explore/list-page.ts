@@ -230,7 +230,7 @@ export class ListPage {
           const active = this.host.ownerDocument.activeElement;
           if (active && active !== this.host.ownerDocument.body) return;
           const button = this.host.querySelector<HTMLElement>('.list-header__button');
-          if (button) focusControl(button);
+          if (button) void focusControl(button);
         },
       },
       { injector: this.injector },

@@ -225,7 +225,7 @@ export class MapFiltersComponent implements OnInit {
           const target = this.isSearch()
             ? this.addressField()
             : this.host.querySelector<HTMLElement>('.ov-map-filters__new');
-          if (target) focusControl(target);
+          if (target) void focusControl(target);
         },
       },
       { injector: this.injector },

@@ -9,12 +9,18 @@ export function focusWithin(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
+/** A framework component's element: it draws its shadow tree once it is ready. */
+interface FrameworkElement extends HTMLElement {
+  componentOnReady?(): Promise<unknown>;
+}
+
 /**
  * Takes the focus to a control: a framework component's own native control inside its shadow
- * tree (a button, an item), which the component's element does not hand it to, else the
- * element itself.
+ * tree (a button, an item), which the component's element does not hand it to, once drawn;
+ * else the element itself.
  */
-export function focusControl(control: HTMLElement): void {
+export async function focusControl(control: FrameworkElement): Promise<void> {
+  await control.componentOnReady?.();
   const native = control.shadowRoot?.querySelector<HTMLElement>(
     'button, a[href], input, [tabindex]',
   );
