@@ -51,15 +51,17 @@ function focusOnBody(page: Page): Promise<boolean> {
 
 /**
  * Presses Tab (Shift+Tab with `backwards`) until `target` holds the focus, at most `most` times;
- * on the way the focus never drops to the page's body.
+ * on the way the focus, once on an element, never drops to the page's body.
  */
 async function tabTo(target: Locator, what: string, backwards = false, most = 60): Promise<void> {
   const page = target.page();
+  await expect(target.first()).toBeVisible();
   for (let step = 0; step < most; step++) {
+    const fromBody = await focusOnBody(page);
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-    expect(await focusOnBody(page), `step ${step} towards ${what} left the focus on the body`).toBe(
-      false,
-    );
+    if (!fromBody) {
+      expect(await focusOnBody(page), `step ${step} towards ${what} dropped the focus`).toBe(false);
+    }
     if (await holdsFocus(target.first())) return;
   }
   throw new Error(`the Tab key never reached ${what}; it ended on ${await focusedElement(page)}`);
@@ -195,4 +197,186 @@ test('a keyboard walk: a place, its heart, back, the map, a marker, the filters,
     await expect(page).toHaveURL(/\/tabs\/profile$/);
     await expect.poll(() => focusedHeading(page.locator('app-profile'))).toBe('Profilo');
   });
+});
+
+/** Opens a sheet with the keyboard from `opener` and waits until it has finished opening. */
+async function openSheetFrom(opener: Locator, what: string, sheet: string): Promise<void> {
+  await tabTo(opener, what);
+  const presented = await nextSheetEvent(opener.page(), sheet, 'ionModalDidPresent');
+  await opener.page().keyboard.press('Enter');
+  await presented();
+}
+
+const listFilters = (page: Page) => page.locator('app-list .list-header__button');
+const listSheet = (page: Page) => page.locator('ion-modal.list-sheet');
+const tourSheet = (page: Page) => page.locator('ion-modal.tour-menu__sheet:not(.overlay-hidden)');
+
+/** Opens the demo tour's menu and goes into its first branch; gives the branch's heading. */
+async function intoFirstBranch(page: Page): Promise<string> {
+  await page.goto('/storytelling/firenze-rinascimentale');
+  const open = shownDetails(page).locator('.tour-menu__open');
+  await expect(open).toBeVisible();
+  await openSheetFrom(open, 'the tour menu', 'ion-modal.tour-menu__sheet');
+  const branch = tourSheet(page)
+    .locator('ion-item')
+    .filter({ has: page.locator('[data-name="chevron-forward-outline"]') })
+    .first();
+  const heading = (await branch.locator('ion-label').textContent())?.trim() ?? '';
+  await tabTo(branch, `the branch ${heading}`);
+  await page.keyboard.press('Enter');
+  await expect(tourSheet(page).locator('ion-title')).toHaveText(heading);
+  return heading;
+}
+
+interface FocusReturn {
+  /** What closes or changes. */
+  readonly after: string;
+  /** Does it with the keyboard, and gives what should then hold the focus. */
+  readonly act: (page: Page) => Promise<Locator>;
+}
+
+const FOCUS_RETURNS: readonly FocusReturn[] = [
+  {
+    after: 'the search list sheet\'s "Cerca"',
+    act: async (page) => {
+      await page.goto('/tabs/explore/search?category=culturalinstitute');
+      await openSheetFrom(listFilters(page), 'the filters button', 'ion-modal.list-sheet');
+      // Another order, chosen with the arrows, lets the sheet search.
+      await tabTo(listSheet(page).locator('ion-radio').first(), 'the first order');
+      await page.keyboard.press('ArrowDown');
+      const submit = listSheet(page).locator('.list-sheet__submit');
+      await expect(submit).not.toHaveAttribute('disabled');
+      await tabTo(submit, '"Cerca"', true);
+      const dismissed = await nextSheetEvent(page, 'ion-modal.list-sheet', 'ionModalDidDismiss');
+      await page.keyboard.press('Enter');
+      await dismissed();
+      await expect(page).toHaveURL(/sort=/);
+      return listFilters(page);
+    },
+  },
+  {
+    after: '"Aggiungi una nuova posizione"',
+    act: async (page) => {
+      await page.goto('/tabs/map');
+      await openSheetFrom(filtersButton(page), 'the filters button', 'ion-modal.filters-modal');
+      await tabTo(newPosition(page), '"Aggiungi una nuova posizione"');
+      await page.keyboard.press('Enter');
+      return addressField(page);
+    },
+  },
+  {
+    after: "the address search's back button",
+    act: async (page) => {
+      await page.goto('/tabs/map');
+      await openSheetFrom(filtersButton(page), 'the filters button', 'ion-modal.filters-modal');
+      await tabTo(newPosition(page), '"Aggiungi una nuova posizione"');
+      await page.keyboard.press('Enter');
+      await expectFocusOn(addressField(page), 'the address field');
+      await tabTo(filtersSheet(page).locator('.filters-modal__back'), 'the back button', true);
+      await page.keyboard.press('Enter');
+      return newPosition(page);
+    },
+  },
+  {
+    after: 'a branch of the tour menu',
+    act: async (page) => {
+      const heading = await intoFirstBranch(page);
+      return tourSheet(page).locator('ion-title').filter({ hasText: heading });
+    },
+  },
+  {
+    after: "the tour menu's back button",
+    act: async (page) => {
+      const heading = await intoFirstBranch(page);
+      await tabTo(tourSheet(page).locator('.tour-menu__back'), 'the back button', true);
+      await page.keyboard.press('Enter');
+      return tourSheet(page).locator('ion-item').filter({ hasText: heading });
+    },
+  },
+  {
+    after: "the browser's back",
+    act: async (page) => {
+      await page.goto('/tabs/explore');
+      const card = page.locator('app-explore a.place-card__link').first();
+      await tabTo(card, 'the first card');
+      await page.keyboard.press('Enter');
+      await expectFocusOn(shownDetails(page).locator('h1'), "the place's heading");
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/explore$/);
+      return page.locator('app-explore h1');
+    },
+  },
+];
+
+test.describe('the focus goes where the visitor is, never to the body', () => {
+  for (const { after, act } of FOCUS_RETURNS) {
+    test(`after ${after}`, async ({ page }) => {
+      const target = await act(page);
+      await expectFocusOn(target, 'what comes after it');
+    });
+  }
+});
+
+test.describe('a focused marker', () => {
+  for (const key of ['Enter', 'Space']) {
+    test(`is selected by ${key} as by a tap`, async ({ page }) => {
+      await page.goto('/tabs/map');
+      const [, second] = NEARBY;
+      const marker = mapScreen(page).locator(`.leaflet-marker-icon[alt="${second.heading}"]`);
+      await tabTo(marker, `the marker of ${second.heading}`);
+      await page.keyboard.press(key);
+      await expect(marker).toHaveAttribute('src', /active-marker/);
+      const card = mapScreen(page).locator(`ov-vicinity-list #ov-item__${second.metadataId}`);
+      await expect.poll(() => inStripView(card)).toBe(true);
+      // A second press clears the selection, as a second tap does.
+      await page.keyboard.press(key);
+      await expect(marker).not.toHaveAttribute('src', /active-marker/);
+    });
+  }
+
+  test('of a cluster opens it with Space as with Enter, and the map keeps the focus', async ({
+    page,
+  }) => {
+    // The demo catalogue's answer, whose hundred places gather in clusters at the start zoom.
+    await page.unroute('**/app/api/search?**');
+    await page.goto('/tabs/map');
+    const map = mapScreen(page).locator('#main-map');
+    const cluster = map.locator('.cluster-icon').first();
+    await tabTo(cluster, 'a cluster');
+    const icons = map.locator('.leaflet-marker-icon');
+    const before = await icons.count();
+    await page.keyboard.press('Space');
+    await expect.poll(() => icons.count()).toBeGreaterThan(before);
+    await expectFocusOn(map, 'the map');
+  });
+});
+
+test('a card of the strip reached by Tab scrolls into view', async ({ page }) => {
+  await page.goto('/tabs/map');
+  // The strip orders its cards by distance, as the fixture lists them.
+  const card = (index: number) =>
+    mapScreen(page).locator(`ov-vicinity-list #ov-item__${NEARBY[index].metadataId}`);
+  await tabTo(card(0).locator('a').first(), 'the first card');
+  for (const index of [1, 2, 3]) {
+    await tabTo(card(index).locator('a').first(), `card ${index + 1}`);
+    await expect.poll(() => inStripView(card(index))).toBe(true);
+  }
+});
+
+test('Space chooses a filter value of the search list as the arrows do', async ({ page }) => {
+  await page.goto('/tabs/explore/search?category=culturalinstitute');
+  await openSheetFrom(listFilters(page), 'the filters button', 'ion-modal.list-sheet');
+  const facet = listSheet(page).locator('ion-radio-group').nth(1);
+  const [first, second] = [facet.locator('ion-radio').nth(0), facet.locator('ion-radio').nth(1)];
+  await tabTo(first, 'the first value of the first facet');
+  await page.keyboard.press('Space');
+  await expect(first).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowDown');
+  await expect(second).toHaveAttribute('aria-checked', 'true');
+  await expect(first).toHaveAttribute('aria-checked', 'false');
+  // Space on the chosen value clears it, as a tap does in a choice that allows none.
+  await page.keyboard.press('Space');
+  await expect(second).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Space');
+  await expect(second).toHaveAttribute('aria-checked', 'true');
 });

@@ -125,8 +125,8 @@ export class ListPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  /** Set by the sheet's submit until its answer has come. */
-  private filtersFocusDue = false;
+  /** From the sheet's submit until its answer has come and the sheet has gone. */
+  private filtersFocus: { answered: boolean; dismissed: boolean } | undefined;
   protected readonly icons = { filterOutline };
   protected readonly eventCategory = Category.Event;
 
@@ -192,6 +192,7 @@ export class ListPage {
 
   onModalDismiss(): void {
     this.isModalOpen.set(false);
+    this.returnFocusToFilters('dismissed');
   }
 
   onSortChange(event: CustomEvent<RadioGroupChangeEventDetail>): void {
@@ -213,17 +214,21 @@ export class ListPage {
 
   submit(): void {
     this.isModalOpen.set(false);
-    this.filtersFocusDue = true;
+    this.filtersFocus = { answered: false, dismissed: false };
     this.changeFilters(this.getState());
   }
 
   /**
    * The button that opened the sheet goes with the list header while the submitted search
-   * loads, and the focus with it: once the answer has drawn a new one, the focus goes there.
+   * loads, and the focus with it: once the answer has drawn a new one and the sheet has gone,
+   * the focus goes there.
    */
-  private returnFocusToFilters(): void {
-    if (!this.filtersFocusDue) return;
-    this.filtersFocusDue = false;
+  private returnFocusToFilters(step: 'answered' | 'dismissed'): void {
+    const due = this.filtersFocus;
+    if (!due) return;
+    due[step] = true;
+    if (!due.answered || !due.dismissed) return;
+    this.filtersFocus = undefined;
     afterNextRender(
       {
         write: () => {
@@ -315,7 +320,7 @@ export class ListPage {
     this.checkFiltersActiveState();
     this.previousState = this.getState();
     this.checkSubmit();
-    this.returnFocusToFilters();
+    this.returnFocusToFilters('answered');
   }
 
   /**
@@ -328,7 +333,7 @@ export class ListPage {
     this.loading.set(false);
     this.total.set(null);
     this.documents.set([]);
-    this.returnFocusToFilters();
+    this.returnFocusToFilters('answered');
   }
 
   /** A typed text that passed the quiet time; the text already in force is not searched again. */

@@ -149,7 +149,8 @@ export class MarkerService {
       const key = (event as L.LeafletKeyboardEvent).originalEvent;
       if (key.key !== ' ') return;
       L.DomEvent.preventDefault(key);
-      layer.fire('clusterclick', { layer: (event as L.LeafletEvent & { layer: L.Layer }).layer });
+      // The group names an event of a cluster "cluster…" itself: this reaches its "clusterclick".
+      layer.fire('click', { layer: (event as L.LeafletEvent & { layer: L.Layer }).layer });
       // The cluster's icon goes as the map zooms in; the map keeps the focus.
       const map = key.target instanceof Element ? key.target.closest('.leaflet-container') : null;
       if (map instanceof HTMLElement) map.focus();
