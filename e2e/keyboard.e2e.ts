@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { NEARBY, routeNearbySearch, routeTilesAndPictures } from './fixtures/map';
+import { PLACE_ID, routeDetails } from './fixtures/details';
 import { failOnPageErrors } from './fixtures/page-errors';
 import { nextSheetEvent } from './fixtures/sheets';
 
@@ -200,8 +201,13 @@ test('a keyboard walk: a place, its heart, back, the map, a marker, the filters,
 });
 
 /** Opens a sheet with the keyboard from `opener` and waits until it has finished opening. */
-async function openSheetFrom(opener: Locator, what: string, sheet: string): Promise<void> {
-  await tabTo(opener, what);
+async function openSheetFrom(
+  opener: Locator,
+  what: string,
+  sheet: string,
+  backwards = false,
+): Promise<void> {
+  await tabTo(opener, what, backwards);
   const presented = await nextSheetEvent(opener.page(), sheet, 'ionModalDidPresent');
   await opener.page().keyboard.press('Enter');
   await presented();
@@ -379,4 +385,67 @@ test('Space chooses a filter value of the search list as the arrows do', async (
   await expect(second).toHaveAttribute('aria-checked', 'false');
   await page.keyboard.press('Space');
   await expect(second).toHaveAttribute('aria-checked', 'true');
+});
+
+/** The carousel's element as the carousel library leaves it: with its running carousel. */
+type CarouselElement = Element & { swiper?: { initialized: boolean; activeIndex: number } };
+
+test('each picture of the carousel is reached by Tab, and the carousel turns to it', async ({
+  page,
+}) => {
+  await routeDetails(page);
+  await page.goto(`/culturalinstitute/${PLACE_ID}`);
+  const carousel = shownDetails(page).locator('swiper-container');
+  const state = () =>
+    carousel.evaluate((element: CarouselElement) => ({
+      initialized: element.swiper?.initialized === true,
+      activeIndex: element.swiper?.activeIndex,
+    }));
+  await expect.poll(async () => (await state()).initialized).toBe(true);
+  const slides = carousel.locator('swiper-slide');
+  await expect(slides).toHaveCount(3);
+  const shownIndex = () =>
+    carousel.evaluate(
+      (element) => (element as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex,
+    );
+  await tabTo(slides.nth(0), 'the first picture');
+  for (const index of [1, 2]) {
+    await page.keyboard.press('Tab');
+    await expectFocusOn(slides.nth(index), `picture ${index + 1}`);
+    await expect.poll(shownIndex).toBe(index);
+  }
+});
+
+/** Whether a focused element draws a ring: its outline, or the ring its overlay draws. */
+function ringOf(located: Locator, part: 'own' | '::after'): Promise<string> {
+  return located.evaluate((element, part) => {
+    const style = getComputedStyle(element, part === 'own' ? null : part);
+    return part === 'own'
+      ? `${style.outlineStyle} ${style.outlineWidth}`
+      : `${style.borderTopStyle} ${style.borderTopWidth}`;
+  }, part);
+}
+
+test('the map, the minimap and the address field show the focus they take from the keyboard', async ({
+  page,
+}) => {
+  await page.goto('/tabs/map');
+  const map = mapScreen(page).locator('#main-map');
+  await tabTo(map, 'the map');
+  // Inside the map's own edges: the map fills the screen, a ring outside it would not show.
+  expect(await ringOf(map, '::after')).toBe('solid 2px');
+
+  await openSheetFrom(filtersButton(page), 'the filters button', 'ion-modal.filters-modal', true);
+  await tabTo(newPosition(page), '"Aggiungi una nuova posizione"');
+  await page.keyboard.press('Enter');
+  await expectFocusOn(addressField(page), 'the address field');
+  expect(await ringOf(filtersSheet(page).locator('.leaflet-geosearch-bar form'), 'own')).toBe(
+    'solid 2px',
+  );
+
+  await routeDetails(page);
+  await page.goto(`/culturalinstitute/${PLACE_ID}`);
+  const minimap = shownDetails(page).locator('ov-minimap .leaflet-container');
+  await tabTo(minimap, 'the minimap');
+  expect(await ringOf(minimap, '::after')).toBe('solid 2px');
 });
