@@ -449,3 +449,22 @@ test('the map, the minimap and the address field show the focus they take from t
   await tabTo(minimap, 'the minimap');
   expect(await ringOf(minimap, '::after')).toBe('solid 2px');
 });
+
+test("the tab bar's and the tour bar's buttons are ringed inside the bar that clips them", async ({
+  page,
+}) => {
+  const insideRing = (located: Locator) =>
+    located.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return `${style.outlineStyle} ${style.outlineWidth} ${parseFloat(style.outlineOffset) < 0 ? 'inside' : 'outside'}`;
+    });
+  await page.goto('/tabs/explore');
+  const mapTab = tabButton(page, 'map');
+  await tabTo(mapTab, 'the map tab');
+  expect(await insideRing(mapTab)).toBe('solid 2px inside');
+
+  await page.goto('/storytelling/firenze-rinascimentale');
+  const open = shownDetails(page).locator('.tour-menu__open');
+  await tabTo(open, 'the tour menu button');
+  expect(await insideRing(open)).toBe('solid 2px inside');
+});
