@@ -300,6 +300,23 @@ const FOCUS_RETURNS: readonly FocusReturn[] = [
     },
   },
   {
+    after: 'a card whose place comes late: the screen holds the focus until its heading shows',
+    act: async (page) => {
+      await page.route('**/app/api/**/detail', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto('/tabs/explore');
+      const card = page.locator('app-explore a.place-card__link').first();
+      await tabTo(card, 'the first card');
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/culturalinstitute\//);
+      await expect(shownDetails(page).locator('h1')).toHaveCount(0);
+      await expectFocusOn(shownDetails(page), 'the place screen');
+      return shownDetails(page).locator('h1');
+    },
+  },
+  {
     after: "the browser's back",
     act: async (page) => {
       await page.goto('/tabs/explore');
