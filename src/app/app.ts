@@ -6,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter } from 'rxjs';
 import { MissingCode } from './core/missing-code';
 import { OfflineNoticeComponent } from './ui/offline-notice';
+import { focusScreenOnNavigation } from './shell/screen-focus';
 
 @Component({
   selector: 'app-root',
@@ -33,6 +34,7 @@ export class App {
   protected readonly missingCode = inject(MissingCode);
 
   constructor() {
+    focusScreenOnNavigation();
     // A screen reached some other way does not wait for the code of the one that failed.
     inject(Router)
       .events.pipe(

@@ -1,11 +1,12 @@
 /*
- * The image carousel's code: the custom elements, registered as this module loads, and the one
- * module the carousel uses. The details page fetches it after its first picture; importing the
- * two names here keeps the rest of the library out of the fetched code.
+ * The image carousel's code: the custom elements, registered as this module loads, and the
+ * modules the carousel uses (the count of pictures, and the turn to a picture that takes the
+ * keyboard's focus). The details page fetches it after its first picture; importing these
+ * names alone keeps the rest of the library out of the fetched code.
  */
 import { register } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import { A11y, Pagination } from 'swiper/modules';
 
 register();
 
-export const CAROUSEL_MODULES = [Pagination];
+export const CAROUSEL_MODULES = [Pagination, A11y];

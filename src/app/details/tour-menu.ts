@@ -1,9 +1,11 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   ElementRef,
   inject,
+  Injector,
   input,
   model,
   output,
@@ -30,6 +32,7 @@ import {
   ellipseOutline,
   menuOutline,
 } from '../ui/icons';
+import { focusControl, focusWithin } from '../ui/focus-within';
 import { closeSheetOnBack } from '../ui/sheet-history';
 import { SvgIcon } from '../ui/svg-icon';
 
@@ -138,6 +141,7 @@ export class TourMenuComponent {
   readonly click = output<TourItem>();
 
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly injector = inject(Injector);
 
   protected readonly breakpoints = SHEET_BREAKPOINTS;
   /** The stop the sheet opens at, chosen for the screen at each opening. */
@@ -177,6 +181,7 @@ export class TourMenuComponent {
   onClick(item: TourItem): void {
     if (isBranch(item)) {
       this.subitem.set(item);
+      this.focusOnceDrawn(() => this.sheetElement()?.querySelector('ion-title'));
       return;
     }
     this.click.emit(item);
@@ -186,6 +191,31 @@ export class TourMenuComponent {
   back(): void {
     const branch = this.subitem();
     this.subitem.set(branch ? findItem(this.items() ?? [], branch.parentId) : undefined);
+    // The row of the branch just left, on the level that shows again.
+    const row = branch ? this.rows().indexOf(branch) : -1;
+    this.focusOnceDrawn(() => this.sheetElement()?.querySelectorAll('ion-item').item(row), true);
+  }
+
+  private sheetElement(): HTMLElement | undefined {
+    return this.sheet()?.nativeElement as HTMLElement | undefined;
+  }
+
+  /**
+   * A new level replaces the rows and the bar that had the focus: it goes, once drawn, to the
+   * level's title going down, to the row of the branch left going back.
+   */
+  private focusOnceDrawn(target: () => HTMLElement | null | undefined, control = false): void {
+    afterNextRender(
+      {
+        write: () => {
+          const element = target();
+          if (!element) return;
+          if (control) void focusControl(element);
+          else focusWithin(element);
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   /**

@@ -62,6 +62,18 @@ export class ListFiltersSheet {
    * The catalogue key of an option's text, where the catalogue knows the option's label (the
    * Italian catalogue gives the label itself); a label it does not know shows as it came.
    */
+  /**
+   * Space on a focused value chooses it as a tap does; the framework's own handling would
+   * instead clear a group that allows none once it holds a value, whichever value has the focus.
+   */
+  protected chooseByKey(event: Event): void {
+    const radio = event.target;
+    if (!(radio instanceof HTMLElement) || radio.tagName !== 'ION-RADIO') return;
+    event.preventDefault();
+    event.stopPropagation();
+    radio.click();
+  }
+
   protected optionTextKey(option: FacetOption): string | undefined {
     const key = VALUE_TEXTS + option.label;
     return this.translate.hasTranslationKey(key) ? key : undefined;

@@ -4,10 +4,12 @@
  * screen's state, a little past 300 lines.
  */
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
   effect,
   Injector,
@@ -27,6 +29,7 @@ import type { RadioGroupChangeEventDetail, SegmentChangeEventDetail } from '@ion
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subject, map, startWith, switchMap, tap } from 'rxjs';
 import { ApiService } from '../core/api-service';
+import { focusControl } from '../ui/focus-within';
 import { Category, categoryFromWire } from '../core/category';
 import { LocationService } from '../core/location-service';
 import { OfflineNotice } from '../core/offline-notice';
@@ -121,6 +124,9 @@ export class ListPage {
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** From the sheet's submit until its answer has come and the sheet has gone. */
+  private filtersFocus: { answered: boolean; dismissed: boolean } | undefined;
   protected readonly icons = { filterOutline };
   protected readonly eventCategory = Category.Event;
 
@@ -186,6 +192,7 @@ export class ListPage {
 
   onModalDismiss(): void {
     this.isModalOpen.set(false);
+    this.returnFocusToFilters('dismissed');
   }
 
   onSortChange(event: CustomEvent<RadioGroupChangeEventDetail>): void {
@@ -207,7 +214,32 @@ export class ListPage {
 
   submit(): void {
     this.isModalOpen.set(false);
+    this.filtersFocus = { answered: false, dismissed: false };
     this.changeFilters(this.getState());
+  }
+
+  /**
+   * The button that opened the sheet goes with the list header while the submitted search
+   * loads, and the focus with it: once the answer has drawn a new one and the sheet has gone,
+   * the focus goes there.
+   */
+  private returnFocusToFilters(step: 'answered' | 'dismissed'): void {
+    const due = this.filtersFocus;
+    if (!due) return;
+    due[step] = true;
+    if (!due.answered || !due.dismissed) return;
+    this.filtersFocus = undefined;
+    afterNextRender(
+      {
+        write: () => {
+          const active = this.host.ownerDocument.activeElement;
+          if (active && active !== this.host.ownerDocument.body) return;
+          const button = this.host.querySelector<HTMLElement>('.list-header__button');
+          if (button) void focusControl(button);
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   /**
@@ -288,6 +320,7 @@ export class ListPage {
     this.checkFiltersActiveState();
     this.previousState = this.getState();
     this.checkSubmit();
+    this.returnFocusToFilters('answered');
   }
 
   /**
@@ -300,6 +333,7 @@ export class ListPage {
     this.loading.set(false);
     this.total.set(null);
     this.documents.set([]);
+    this.returnFocusToFilters('answered');
   }
 
   /** A typed text that passed the quiet time; the text already in force is not searched again. */

@@ -19,10 +19,10 @@ export interface MapMoveEvent {
   readonly radius: number;
 }
 
-/** A tap on a document marker of any layer. */
+/** A tap on a document marker of any layer, or Enter or Space on a focused one. */
 export interface MarkerClickEvent {
-  /** The tap; its `sourceTarget` is the tapped marker. */
-  readonly $event: L.LeafletMouseEvent;
+  /** The tap or the key; its `sourceTarget` is the marker. */
+  readonly $event: L.LeafletEvent;
   /** The document found for the marker's id, if any list holds one. */
   readonly document?: DocumentItem;
 }

@@ -79,13 +79,22 @@ export class MarkerService {
   readonly tourMarkerLayer = this.markerLayerFactory();
   readonly favoriteMarkerLayer = this.markerLayerFactory();
 
-  private readonly onMarkerClick = (event: L.LeafletMouseEvent): void => {
+  private readonly onMarkerClick = (event: L.LeafletEvent): void => {
     const marker: unknown = event.sourceTarget;
     const id = marker instanceof L.Marker ? markerDocumentId(marker) : undefined;
     this.feeds.reportClick({
       $event: event,
       document: id === undefined ? undefined : this.getDocumentFromId(id),
     });
+  };
+
+  /** Enter or Space on a focused marker selects it as a tap does. */
+  private readonly onMarkerKey = (event: L.LeafletKeyboardEvent): void => {
+    const key = event.originalEvent.key;
+    if (key !== 'Enter' && key !== ' ') return;
+    // Space would scroll the page; Enter would also reach the map's own keys.
+    L.DomEvent.preventDefault(event.originalEvent);
+    this.onMarkerClick(event);
   };
 
   constructor(feeds = new MarkerFeeds()) {
@@ -125,7 +134,7 @@ export class MarkerService {
 
   /** A new, empty clustering layer with the app's settings. */
   markerLayerFactory(): L.MarkerClusterGroup {
-    return L.markerClusterGroup({
+    const layer = L.markerClusterGroup({
       maxClusterRadius: clusterRadius,
       spiderfyOnMaxZoom: true,
       showCoverageOnHover: false,
@@ -135,6 +144,18 @@ export class MarkerService {
       chunkDelay: 10,
       iconCreateFunction: clusterIcon,
     });
+    // The plugin opens a focused cluster on Enter; Space does the same here, as a tap does.
+    layer.on('clusterkeydown', (event) => {
+      const key = (event as L.LeafletKeyboardEvent).originalEvent;
+      if (key.key !== ' ') return;
+      L.DomEvent.preventDefault(key);
+      // The group names an event of a cluster "cluster…" itself: this reaches its "clusterclick".
+      layer.fire('click', { layer: (event as L.LeafletEvent & { layer: L.Layer }).layer });
+      // The cluster's icon goes as the map zooms in; the map keeps the focus.
+      const map = key.target instanceof Element ? key.target.closest('.leaflet-container') : null;
+      if (map instanceof HTMLElement) map.focus();
+    });
+    return layer;
   }
 
   /** Replaces the layer's markers with one new marker per document, in list order. */
@@ -152,7 +173,9 @@ export class MarkerService {
         alt: document.heading,
       };
       markers.push(
-        L.marker([point.latitude, point.longitude], options).on('click', this.onMarkerClick),
+        L.marker([point.latitude, point.longitude], options)
+          .on('click', this.onMarkerClick)
+          .on('keydown', this.onMarkerKey),
       );
     }
     layer.addLayers(markers);

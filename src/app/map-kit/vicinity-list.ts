@@ -86,7 +86,7 @@ export function stripHeightPx(root: Element): number {
   selector: 'ov-vicinity-list',
   imports: [ItemComponent],
   template: `
-    <div #row class="ov-vicinity-list">
+    <div #row class="ov-vicinity-list" (focusin)="showFocusedCard($event)">
       @for (item of items(); track $index) {
         @if ($index >= firstShown() - cardsBefore && $index <= firstShown() + cardsAfter) {
           <ov-item class="ov-vicinity-list__card" [data]="item" [eager]="$index < eagerCards" />
@@ -122,6 +122,12 @@ export class VicinityListComponent {
   protected readonly cardsBefore = CARDS_BEFORE;
   protected readonly cardsAfter = CARDS_AFTER;
   private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
+
+  /** A card reached by the keyboard comes into view as a tapped marker's does. */
+  protected showFocusedCard(event: FocusEvent): void {
+    const target = event.target;
+    if (target instanceof Element) scrollCardIntoView(target.closest('.ov-vicinity-list__card'));
+  }
 
   constructor() {
     const destroyRef = inject(DestroyRef);

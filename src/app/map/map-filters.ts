@@ -35,6 +35,7 @@ import {
   mapOutline,
   searchOutline,
 } from '../ui/icons';
+import { focusControl } from '../ui/focus-within';
 import { iconMarkup } from '../ui/icon-markup';
 import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { AddressResult, AddressSearchProvider, searchFailed } from './address-search-provider';
@@ -182,7 +183,10 @@ export class MapFiltersComponent implements OnInit {
       ?.pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((tab) => {
         if (tab === 'search') this.showSearch();
-        else this.isSearch.set(false);
+        else {
+          this.isSearch.set(false);
+          this.focusAfterTabChange();
+        }
         this.emitTabChange();
       });
   }
@@ -203,6 +207,29 @@ export class MapFiltersComponent implements OnInit {
   newPositionClick(): void {
     this.showSearch();
     this.emitTabChange();
+  }
+
+  /** The address field, once the search map is made. */
+  private addressField(): HTMLInputElement | null {
+    return this.host.querySelector<HTMLInputElement>('#map-search form input');
+  }
+
+  /**
+   * Puts the focus, once drawn, on the address field (the search tab) or on the button that
+   * opened it (the form): the control that had it is gone with the tab it stood on.
+   */
+  private focusAfterTabChange(): void {
+    afterNextRender(
+      {
+        write: () => {
+          const target = this.isSearch()
+            ? this.addressField()
+            : this.host.querySelector<HTMLElement>('.ov-map-filters__new');
+          if (target) void focusControl(target);
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   submit(): void {
@@ -227,7 +254,11 @@ export class MapFiltersComponent implements OnInit {
     this.change.emit({ type: 'tab', payload: this.isSearch() ? 'search' : 'form' });
   }
 
-  /** Opens the popup of a shown result after a moment; a tap on it adopts the address. */
+  /**
+   * Opens the popup of a shown result after a moment; a tap on it, or Enter or Space once it
+   * has the focus, adopts the address. It takes the focus as it opens unless the visitor has
+   * gone on outside the sheet, so that the keyboard confirms what it chose.
+   */
   onShowLocation({ location, marker }: ShowLocationEvent): void {
     this.releasePopupTap?.();
     this.releasePopupTap = undefined;
@@ -235,11 +266,30 @@ export class MapFiltersComponent implements OnInit {
       this.popupTimers.delete(timer);
       if (!this.searchMap?.hasLayer(marker)) return;
       marker.openPopup();
-      const content = marker.getPopup()?.getElement()?.querySelector('.leaflet-popup-content');
+      const content = marker
+        .getPopup()
+        ?.getElement()
+        ?.querySelector<HTMLElement>('.leaflet-popup-content');
       if (!content) return;
       const adopt = (): void => this.adoptResult(location);
+      const onKey = (event: KeyboardEvent): void => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        adopt();
+      };
+      content.setAttribute('role', 'button');
+      content.setAttribute('tabindex', '0');
       content.addEventListener('click', adopt);
-      this.releasePopupTap = () => content.removeEventListener('click', adopt);
+      content.addEventListener('keydown', onKey);
+      this.releasePopupTap = () => {
+        content.removeEventListener('click', adopt);
+        content.removeEventListener('keydown', onKey);
+      };
+      const active = document.activeElement;
+      const inSheet = active && (this.host.contains(active) || active.contains(this.host));
+      if (!active || active === document.body || inSheet) {
+        content.focus({ preventScroll: true });
+      }
     }, POPUP_DELAY_MS);
     this.popupTimers.add(timer);
   }
@@ -247,6 +297,7 @@ export class MapFiltersComponent implements OnInit {
   private adoptResult(result: AddressResult): void {
     this.state().position = { address: result.label, coords: [result.y, result.x] };
     this.isSearch.set(false);
+    this.focusAfterTabChange();
     this.checkSubmit();
     this.emitTabChange();
   }
@@ -259,6 +310,7 @@ export class MapFiltersComponent implements OnInit {
         { read: () => this.searchMap?.invalidateSize() },
         { injector: this.injector },
       );
+      this.focusAfterTabChange();
       return;
     }
     this.searchAreaMade.set(true);
@@ -304,6 +356,7 @@ export class MapFiltersComponent implements OnInit {
     );
     map.on('geosearch/showlocation', this.onShowLocationEvent);
     this.searchMap = map;
+    if (this.isSearch()) search.searchElement.input.focus();
   }
 
   private stop(): void {
