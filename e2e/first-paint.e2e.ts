@@ -121,23 +121,18 @@ function groundLuminance(page: Page): Promise<number> {
 }
 
 /**
- * Opens `path` with the entry script never arriving. The drawn screens sit in closed shadow
- * roots, out of every query's reach; the test opens them to look inside (open or closed, a
- * shadow root is drawn the same).
+ * Opens `path` with the entry script never arriving. The drawn screen sits in a closed shadow
+ * root, out of every query's reach; the test has the page make it open to look inside (open or
+ * closed, a shadow root is drawn the same).
  */
 async function openWithoutScript(page: Page, path: string): Promise<void> {
   await page.route('**/main-*.js', () => new Promise(() => undefined));
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replaceAll(
-        'shadowrootmode="closed"',
-        'shadowrootmode="open"',
-      );
-      await route.fulfill({ response, body: html });
-    },
-  );
+  await page.addInitScript(() => {
+    const attach = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+      return attach.call(this, { ...init, mode: 'open' });
+    };
+  });
   await page.goto(path, { waitUntil: 'commit' });
 }
 

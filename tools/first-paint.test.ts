@@ -271,6 +271,10 @@ describe('renaming selectors', () => {
   });
 });
 
+/** A component's shadow root in a copy, with its own sheet. */
+const INNER =
+  '<i><template shadowrootmode="open" shadowrootclonable><style>b{color:blue}</style></template></i>';
+
 describe('the splash the copies go into', () => {
   const copyOf = (html: string): ScreenCopy => ({
     html,
@@ -280,17 +284,22 @@ describe('the splash the copies go into', () => {
   });
   const splash = splashHtml(
     new Map([
-      ['explore-it', copyOf('<p>Esplora</p>')],
-      ['explore-en', copyOf('<p>Explore</p>')],
+      ['explore-it', copyOf(`<p>Esplora</p>${INNER}`)],
+      ['explore-en', copyOf(`<p>Explore</p>${INNER}`)],
     ]),
     'first-paint-ABCDEFGH.js',
   );
 
-  it('keeps each copy with its styles in a closed shadow root, inert under its key', () => {
+  it('keeps each copy inert under its key, its style sheets written once in a store', () => {
     expect(splash).toContain(
-      '<template data-screen="explore-it"><div class="ov-first-paint" data-screen="explore-it"><template shadowrootmode="closed" shadowrootclonable><style>p{color:red}</style><p>Esplora</p></template></div></template>',
+      '<template data-fp-styles><style>p{color:red}</style><style>b{color:blue}</style></template>',
     );
-    expect(splash).toContain('<template data-screen="explore-en">');
+    expect(splash).toContain(
+      '<template data-screen="explore-it"><style data-fp-style="0"></style><p>Esplora</p><i><template shadowrootmode="open" shadowrootclonable><style data-fp-style="1"></style></template></i></template>',
+    );
+    expect(splash).toContain(
+      '<template data-screen="explore-en"><style data-fp-style="0"></style><p>Explore</p>',
+    );
     expect(splash).toMatch(/<\/div><script src="first-paint-ABCDEFGH.js"><\/script>$/);
   });
 

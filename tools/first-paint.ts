@@ -49,11 +49,18 @@ const SETTLED_MS = 250;
 /** The placeholders' colour, from the palette's own text colour (`first-paint-page.ts`). */
 const BAR_COLOUR = '--ov-fp-bar:rgba(var(--ion-text-color-rgb,0,0,0),.09)';
 
+/** A style sheet's place in the splash's store, written in place of its text. */
+const STYLE_REFERENCE = 'data-fp-style';
+
 /**
- * The drawn screens put together, each in a closed shadow root of its own, which neither the
- * app's queries of its document nor its styles reach (the app never finds its elements twice).
- * Each waits in an inert template under its key; `script` (the head script, again) puts the one
- * that `<html>` names in place as soon as the splash is read, and drops the others unread.
+ * The drawn screens put together. Each waits in an inert template under its key; `script` (the
+ * head script, again) puts the one that `<html>` names in place as soon as the splash is read, in
+ * a closed shadow root of its own, which neither the app's queries of its document nor its
+ * styles reach (the app never finds its elements twice), and drops the others unread.
+ *
+ * The screens share most of their style sheets (every screen in both languages, and the
+ * framework's components in each): each sheet is written once, in a store, and the screens'
+ * `<style>` elements name theirs by its place (`first-paint-head.ts` fills them in).
  */
 export function splashHtml(copies: ReadonlyMap<string, ScreenCopy>, script: string): string {
   const first = copies.values().next().value;
@@ -61,17 +68,25 @@ export function splashHtml(copies: ReadonlyMap<string, ScreenCopy>, script: stri
     `.ov-splash{font-family:${first?.font ?? ''};${BAR_COLOUR};${first?.modeProperties.light ?? ''}}` +
     `html.ion-palette-dark .ov-splash{${first?.modeProperties.dark ?? ''}}` +
     '.ov-first-paint{position:absolute;inset:0}';
+  const store = new Map<string, number>();
+  const reference = (css: string): string => {
+    const place = store.get(css) ?? store.size;
+    store.set(css, place);
+    return `<style ${STYLE_REFERENCE}="${place}"></style>`;
+  };
+  const screens = [...copies].map(([key, copy]) => {
+    const styles = copy.styles.map(reference).join('');
+    const html = copy.html.replace(/<style>([\s\S]*?)<\/style>/g, (_, css: string) =>
+      reference(css),
+    );
+    return `<template data-screen="${key}">${styles}${html}</template>`;
+  });
+  const sheets = [...store.keys()].map((css) => `<style>${css}</style>`).join('');
   return [
     '<div class="ov-splash" aria-hidden="true" inert>',
     `<style>${own}</style>`,
-    ...[...copies].map(([key, copy]) => {
-      const styles = copy.styles.map((style) => `<style>${style}</style>`).join('');
-      return (
-        `<template data-screen="${key}"><div class="ov-first-paint" data-screen="${key}">` +
-        `<template shadowrootmode="closed" shadowrootclonable>${styles}${copy.html}</template>` +
-        '</div></template>'
-      );
-    }),
+    `<template data-fp-styles>${sheets}</template>`,
+    ...screens,
     `</div><script src="${script}"></script>`,
   ].join('');
 }
