@@ -273,7 +273,7 @@ describe('renaming selectors', () => {
 
 /** A component's shadow root in a copy, with its own sheet. */
 const INNER =
-  '<i><template shadowrootmode="open" shadowrootclonable><style>b{color:blue}</style></template></i>';
+  '<span><template shadowrootmode="open" shadowrootclonable><style>b{color:blue}</style></template></span>';
 
 describe('the splash the copies go into', () => {
   const copyOf = (html: string): ScreenCopy => ({
@@ -295,7 +295,7 @@ describe('the splash the copies go into', () => {
       '<template data-fp-styles><style>p{color:red}</style><style>b{color:blue}</style></template>',
     );
     expect(splash).toContain(
-      '<template data-screen="explore-it"><style data-fp-style="0"></style><p>Esplora</p><i><template shadowrootmode="open" shadowrootclonable><style data-fp-style="1"></style></template></i></template>',
+      '<template data-screen="explore-it"><style data-fp-style="0"></style><p>Esplora</p><span><template shadowrootmode="open" shadowrootclonable><style data-fp-style="1"></style></template></span></template>',
     );
     expect(splash).toContain(
       '<template data-screen="explore-en"><style data-fp-style="0"></style><p>Explore</p>',
@@ -308,6 +308,56 @@ describe('the splash the copies go into', () => {
       '.ov-splash{font-family:Roboto, sans-serif;--ov-fp-bar:rgba(var(--ion-text-color-rgb,0,0,0),.09);--a:1}',
     );
     expect(splash).toContain('html.ion-palette-dark .ov-splash{--a:2}');
+  });
+
+  it('puts the chosen copy in place in a closed shadow root, its sheets filled in, and drops the rest', async () => {
+    const shown = await browser.newPage();
+    try {
+      // The root is closed: the test keeps it as it is made, to look inside.
+      const keep = `const attach=Element.prototype.attachShadow;Element.prototype.attachShadow=function(init){return window.made=attach.call(this,init)};`;
+      const stamp = pageScript(
+        'tools/first-paint-head.ts',
+        `m.stamp(document,document.querySelector('.ov-splash'));`,
+      );
+      // Served as a page: only the parser of a page's HTML makes declarative shadow roots.
+      await shown.route('http://splash.test/', (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body:
+            `<!doctype html><html data-ov-first-paint="explore-en"><head><script>${keep}</script></head><body>` +
+            splash.replace(/<script[^>]*><\/script>$/, `<script>${stamp}</script>`) +
+            '</body></html>',
+        }),
+      );
+      await shown.goto('http://splash.test/');
+      const drawn = await shown.evaluate(() => {
+        const root = (window as unknown as { made: ShadowRoot }).made;
+        const paragraph = root.querySelector('p');
+        const style = root.querySelector('span')?.shadowRoot?.querySelector('style');
+        return {
+          hosts: [...document.querySelectorAll('.ov-first-paint')].map((host) => [
+            host.getAttribute('data-screen'),
+            host.shadowRoot,
+            root.host === host,
+          ]),
+          left: document.querySelectorAll('.ov-splash template').length,
+          text: paragraph?.textContent,
+          colour: paragraph && getComputedStyle(paragraph).color,
+          inner: style?.textContent,
+          named: root.querySelectorAll('[data-fp-style]').length,
+        };
+      });
+      expect(drawn).toEqual({
+        hosts: [['explore-en', null, true]],
+        left: 0,
+        text: 'Explore',
+        colour: 'rgb(255, 0, 0)',
+        inner: 'b{color:blue}',
+        named: 0,
+      });
+    } finally {
+      await shown.close();
+    }
   });
 
   it('draws every screen’s pattern, and the addresses the router sends to explore', () => {
