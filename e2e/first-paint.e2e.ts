@@ -219,8 +219,14 @@ test.describe('the first paint, before the entry script has run', () => {
     await expect(drawn(page)).toHaveCount(0);
   });
 
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`the drawing stays as it is while the app starts under it (${scheme})`, async ({
+  const starts = [
+    { scheme: 'light', path: '/tabs/profile' },
+    { scheme: 'dark', path: '/tabs/profile' },
+    { scheme: 'light', path: '/tabs/explore' },
+    { scheme: 'dark', path: '/culturalinstitute/20403' },
+  ] as const;
+  for (const { scheme, path } of starts) {
+    test(`the drawing of ${path} stays as it is while the app starts under it (${scheme})`, async ({
       page,
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
@@ -238,7 +244,7 @@ test.describe('the first paint, before the entry script has run', () => {
         await entryLetGo;
         await route.continue();
       });
-      await page.goto('/tabs/profile', { waitUntil: 'commit' });
+      await page.goto(path, { waitUntil: 'commit' });
       await expect(page.locator('.ov-splash .ov-first-paint:visible')).toHaveCount(1);
       const before = await page.screenshot();
       entry();

@@ -108,7 +108,7 @@ export function placeholderText(text: string): string {
  * A picture as a plain block of its box: an empty image of the picture's own proportions, which
  * the page draws from the markup (no request), on the placeholders' ground.
  */
-export function placeholderPicture(width: number, height: number): string {
+function placeholderPicture(width: number, height: number): string {
   const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}'/>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
