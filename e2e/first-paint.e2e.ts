@@ -222,7 +222,7 @@ test.describe('the first paint, before the entry script has run', () => {
   const starts = [
     { scheme: 'light', path: '/tabs/profile' },
     { scheme: 'dark', path: '/tabs/profile' },
-    { scheme: 'light', path: '/tabs/explore' },
+    { scheme: 'light', path: '/culturalinstitute/20403' },
     { scheme: 'dark', path: '/culturalinstitute/20403' },
   ] as const;
   for (const { scheme, path } of starts) {

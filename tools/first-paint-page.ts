@@ -7,8 +7,9 @@
  * - Every element whose name the app defines as a custom element is renamed with `RENAMED_PREFIX`,
  *   and so is every selector that names it: once the app defines its elements, the browser would
  *   otherwise upgrade the copy too and render into it again.
- * - An icon's `<use>` of the app's sprite (which the app makes at its start) becomes the shapes of
- *   its symbol; the page's font, which the framework sets by a class on `<html>`, is told apart.
+ * - An icon's `<use>` of the app's sprite (which the app makes at its start) uses the symbol in a
+ *   sprite of the copy's own, each symbol written once (in a shadow root, where the copy's ids
+ *   are out of reach, the use becomes the symbol's shapes); the page's font, which the framework sets by a class on `<html>`, is told apart.
  * - Scripts, event handler attributes, the light tree's ids and the attributes that point at ids
  *   are left out; so are pictures that had not loaded (they would load from the copy).
  * - The page's style sheets, linked and written at run time, renamed alike: the copy goes into a
@@ -76,6 +77,8 @@ type Defined = (name: string) => boolean;
 interface Writing {
   readonly names: readonly string[];
   readonly texts: ReadonlySet<string> | undefined;
+  /** The symbols of the app's sprite the copy's light tree uses, written once, by id. */
+  readonly symbols: Map<string, string>;
 }
 
 /** The attributes that name or describe something to a reader: the data's are left out. */
@@ -266,7 +269,7 @@ function nodeHtml(node: Node, writing: Writing, inShadow: boolean): string {
   if (node instanceof HTMLImageElement && !picture && !(node.complete && node.naturalWidth > 0)) {
     return '';
   }
-  if (tag === 'use') return symbolHtml(node, writing);
+  if (tag === 'use') return symbolHtml(node, writing, inShadow);
   const name = names.includes(tag) ? RENAMED_PREFIX + tag : tag;
   let html = `<${name}`;
   for (const attribute of node.attributes) {
@@ -292,15 +295,31 @@ function nodeHtml(node: Node, writing: Writing, inShadow: boolean): string {
 
 /**
  * An icon's `<use>` of a symbol of the app's sprite, which the copy draws before the app has
- * made the sprite: the symbol's shapes in place, in a nested `<svg>` of its view box.
+ * made the sprite: in the copy's light tree, a use of the symbol in the copy's own sprite; in a
+ * shadow root, the symbol's shapes in place, in a nested `<svg>` of its view box.
  */
-function symbolHtml(use: Element, writing: Writing): string {
+function symbolHtml(use: Element, writing: Writing, inShadow: boolean): string {
   const href = use.getAttribute('href') ?? '';
   const symbol = href.startsWith('#') ? use.ownerDocument.getElementById(href.slice(1)) : null;
   if (symbol?.localName !== 'symbol') return '';
   const viewBox = symbol.getAttribute('viewBox');
   const box = viewBox === null ? '' : ` viewBox="${escapeAttribute(viewBox)}"`;
-  return `<svg${box} width="100%" height="100%">${childrenHtml(symbol, writing, false)}</svg>`;
+  const shapes = childrenHtml(symbol, writing, false);
+  if (inShadow) return `<svg${box} width="100%" height="100%">${shapes}</svg>`;
+  const id = escapeAttribute(symbol.id);
+  if (!writing.symbols.has(id))
+    writing.symbols.set(id, `<symbol id="${id}"${box}>${shapes}</symbol>`);
+  return `<use href="#${id}"></use>`;
+}
+
+/** The copy's own sprite, of the symbols its light tree uses. */
+function spriteHtml(symbols: ReadonlyMap<string, string>): string {
+  if (symbols.size === 0) return '';
+  return (
+    '<svg width="0" height="0" style="position:absolute" aria-hidden="true">' +
+    [...symbols.values()].join('') +
+    '</svg>'
+  );
 }
 
 /** The custom element names used under `root`, in its light tree and in its shadow roots. */
@@ -365,13 +384,15 @@ export function copyScreen(root: Element, defined: Defined, texts?: readonly str
   const document = root.ownerDocument;
   const font = document.defaultView?.getComputedStyle(document.body).fontFamily ?? '';
   // A sheet the page holds twice (adopted again, or the same text) is written once.
+  const writing: Writing = { names, texts: texts && new Set(texts), symbols: new Map() };
+  const html = childrenHtml(root, writing, false);
   const styles = new Set<string>();
   for (const sheet of [...document.styleSheets, ...document.adoptedStyleSheets]) {
     const text = sheetText(sheet, names, (selector) => matchesUnder(root, selector));
     if (text !== '') styles.add(text);
   }
   return {
-    html: childrenHtml(root, { names, texts: texts && new Set(texts) }, false),
+    html: spriteHtml(writing.symbols) + html,
     styles: [...styles],
     font,
     modeProperties: modeProperties(document),

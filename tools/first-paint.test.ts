@@ -22,6 +22,7 @@ const FIXTURE = `<!doctype html><html><head><style>x-card > p { color: rgb(255, 
     <label for="q">Cerca</label><input id="q" placeholder="Cerca" onfocus="alert(2)">
     <img src="https://tiles.invalid/1.png" alt="">
     <svg class="ov-svg"><use href="#ov-icon-dot"></use></svg>
+    <svg class="ov-svg"><use href="#ov-icon-dot"></use></svg>
   </main>
 </body></html>`;
 
@@ -98,11 +99,12 @@ describe('the copy of a drawn screen', () => {
     expect(css).toContain(`${RENAMED_PREFIX}x-card > p::before`);
   });
 
-  it('draws an icon’s symbol in place, drops pictures that had not loaded, escapes texts', () => {
-    expect(copy.html).toContain(
-      '<svg viewBox="0 0 10 10" width="100%" height="100%"><circle cx="5" cy="5" r="4"></circle></svg>',
+  it('draws an icon from a sprite of its own, each symbol once, drops pictures that had not loaded, escapes texts', () => {
+    expect(copy.html).toMatch(
+      /^<svg width="0" height="0" style="position:absolute" aria-hidden="true"><symbol id="ov-icon-dot" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"><\/circle><\/symbol><\/svg>/,
     );
-    expect(copy.html).not.toContain('<use');
+    expect(copy.html.match(/<use href="#ov-icon-dot"><\/use>/g)).toHaveLength(2);
+    expect(copy.html.match(/<symbol/g)).toHaveLength(1);
     expect(copy.html).not.toContain('tiles.invalid');
     expect(copy.html).toContain('Luoghi &amp; "eventi"');
     expect(copy.html).toContain('placeholder="Cerca"');
@@ -120,6 +122,8 @@ describe('the copy of a drawn screen', () => {
         .poll(() => card.locator('p').evaluate((p) => getComputedStyle(p).color))
         .toBe('rgb(255, 0, 0)');
       expect(await card.locator('b').evaluate((b) => getComputedStyle(b).fontWeight)).toBe('900');
+      const icon = shown.locator('svg.ov-svg use').first();
+      expect(await icon.evaluate((use: SVGUseElement) => use.getBBox().width)).toBeGreaterThan(0);
       const before = await shown.locator('body').innerHTML();
       await shown.evaluate(DEFINE);
       expect(await shown.locator('body').innerHTML()).toBe(before);
