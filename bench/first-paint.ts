@@ -1,5 +1,6 @@
 /**
  * What the drawn first screens cost and give: the size of `index.html` (as sent, brotli), the
+ * time the browser takes to read it (its parser alone, on the 4× slower processor), the
  * first contentful paint, the end of the page's parsing and the first screen of the app (the
  * splash gone) for the explore tab, a place and the map tab opened cold, on a slow phone network
  * (150 ms round trip, 1.6 Mbit/s down, 4× slower processor) in the system Chromium.
@@ -76,6 +77,23 @@ async function openOnce(browser: Browser, server: DemoServer, path: string): Pro
   }
 }
 
+/** How long the browser's parser takes over `html`, declarative shadow roots included. */
+async function parseTime(browser: Browser, html: string): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Passed as text: the TypeScript runner would wrap a function in helpers the page lacks.
+    return (await page.evaluate(`((html) => {
+      const started = performance.now();
+      Document.parseHTMLUnsafe(html);
+      return performance.now() - started;
+    })(${JSON.stringify(html)})`)) as number;
+  } finally {
+    await page.close();
+  }
+}
+
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
@@ -104,7 +122,15 @@ async function main(): Promise<void> {
       servers.push(await startDemoServer(PORT + index));
     }
     const runs = new Map<string, Run[]>();
+    const parsing = new Map<string, number[]>();
     for (let i = 0; i < RUNS; i++) {
+      for (const build of builds) {
+        const html = readFileSync(join(build.folder, 'index.html'), 'utf8');
+        parsing.set(build.label, [
+          ...(parsing.get(build.label) ?? []),
+          await parseTime(browser, html),
+        ]);
+      }
       for (const [index, build] of builds.entries()) {
         for (const path of PATHS) {
           const key = `${build.label}|${path}`;
@@ -113,12 +139,15 @@ async function main(): Promise<void> {
       }
     }
 
-    console.log('index.html as written and as sent (brotli):');
+    console.log(
+      `index.html as written, as sent (brotli), and read by the parser (median, ${CPU_SLOWDOWN}× slower):`,
+    );
     for (const build of builds) {
       const html = readFileSync(join(build.folder, 'index.html'));
       console.log(
         `  ${build.label.padEnd(16)} ${(html.length / 1024).toFixed(1).padStart(7)} kB` +
-          `  ${(brotliCompressSync(html).length / 1024).toFixed(1).padStart(6)} kB`,
+          `  ${(brotliCompressSync(html).length / 1024).toFixed(1).padStart(6)} kB` +
+          `  ${ms(median(parsing.get(build.label) ?? []))}`,
       );
     }
     console.log(

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import samples from '../tools/first-paint-sample.json';
 
 /**
  * The page draws each screen's outline from its HTML alone: the entry script held back, the
- * screen's toolbar, headings and tab bar are there, in the palette the app will start in; once
- * the script runs, the app takes over under it without the page moving.
+ * screen's toolbar, headings and tab bar are there, and placeholders of its cards or its record,
+ * in the palette the app will start in; once the script runs, the app takes over under it
+ * without the page moving.
  */
 
 const TABS = ['Esplora', 'Mappa', 'Profilo'];
@@ -15,6 +17,10 @@ interface Screen {
   /** The drawn toolbar (or the explore tab's search field). */
   readonly toolbar: string;
   readonly tabBar: boolean;
+  /** How many placeholder cards the drawn screen shows. */
+  readonly cards: number;
+  /** Whether it draws a record: its heading as a bar, with a picture block (or none). */
+  readonly record?: { readonly picture: boolean };
   /** What shows the real screen once the app has drawn it. */
   readonly real: (page: Page) => ReturnType<Page['locator']>;
 }
@@ -25,6 +31,7 @@ const SCREENS: readonly Screen[] = [
     texts: ['Esplora', 'Luoghi vicino a te', 'Luoghi', 'Percorsi'],
     toolbar: '.explore-search',
     tabBar: true,
+    cards: 9,
     real: (page) => page.getByRole('heading', { name: 'Luoghi vicino a te' }),
   },
   {
@@ -32,6 +39,7 @@ const SCREENS: readonly Screen[] = [
     texts: ['Luoghi', 'Percorsi', 'Eventi'],
     toolbar: 'ov-fp-ion-toolbar',
     tabBar: true,
+    cards: 0,
     real: (page) => page.locator('app-list ion-segment'),
   },
   {
@@ -39,6 +47,7 @@ const SCREENS: readonly Screen[] = [
     texts: ['Mappa', 'Elenco'],
     toolbar: 'ov-fp-ion-toolbar',
     tabBar: true,
+    cards: 0,
     real: (page) => page.locator('app-map .leaflet-container'),
   },
   {
@@ -46,37 +55,56 @@ const SCREENS: readonly Screen[] = [
     texts: ['Profilo', 'Preferiti', 'Impostazioni'],
     toolbar: 'ov-fp-ion-toolbar',
     tabBar: true,
+    cards: 0,
     real: (page) => page.getByText('Preferiti', { exact: true }),
   },
   {
     path: '/culturalinstitute/20403',
-    texts: [],
+    texts: ['Indirizzo'],
     toolbar: 'ov-fp-ion-back-button',
     tabBar: false,
+    cards: 0,
+    record: { picture: true },
     real: (page) => page.locator('ov-details h1'),
   },
   {
     path: '/event/mostra-toscana-disegnata',
-    texts: [],
+    texts: ['Dove', 'Quando', 'A cura di'],
     toolbar: 'ov-fp-ion-back-button',
     tabBar: false,
+    cards: 0,
+    record: { picture: true },
     real: (page) => page.locator('ov-details h1'),
   },
   {
     path: '/storytelling/firenze-rinascimentale',
-    texts: [],
+    texts: ['Menu Percorso Narrativo'],
     toolbar: 'ov-fp-ion-back-button',
     tabBar: false,
+    cards: 0,
+    record: { picture: true },
     real: (page) => page.locator('ov-details h1'),
   },
   {
     path: '/tour-node/firenze-rinascimentale/0',
-    texts: [],
+    texts: ['Capitolo successivo', 'Menu Percorso Narrativo'],
     toolbar: 'ov-fp-ion-back-button',
     tabBar: false,
+    cards: 0,
+    record: { picture: false },
     real: (page) => page.locator('ov-details h1'),
   },
 ];
+
+/** A placeholder bar of a text, or a block of a picture, in the drawn screen. */
+const PLACEHOLDER = '[style*="--ov-fp-bar"]';
+
+/** Every text of the sample answers the build draws the screens from. */
+function sampleTexts(value: unknown): string[] {
+  if (typeof value === 'string') return /sampleton/i.test(value) ? [value] : [];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.values(value).flatMap(sampleTexts);
+}
 
 /** The drawn screen on show (the others of the page are hidden). */
 const drawn = (page: Page) => page.locator('.ov-splash .ov-first-paint:visible');
@@ -93,23 +121,18 @@ function groundLuminance(page: Page): Promise<number> {
 }
 
 /**
- * Opens `path` with the entry script never arriving. The drawn screens sit in closed shadow
- * roots, out of every query's reach; the test opens them to look inside (open or closed, a
- * shadow root is drawn the same).
+ * Opens `path` with the entry script never arriving. The drawn screen sits in a closed shadow
+ * root, out of every query's reach; the test has the page make it open to look inside (open or
+ * closed, a shadow root is drawn the same).
  */
 async function openWithoutScript(page: Page, path: string): Promise<void> {
-  await page.route('**/main-*.js', () => undefined);
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replaceAll(
-        'shadowrootmode="closed"',
-        'shadowrootmode="open"',
-      );
-      await route.fulfill({ response, body: html });
-    },
-  );
+  await page.route('**/main-*.js', () => new Promise(() => undefined));
+  await page.addInitScript(() => {
+    const attach = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+      return attach.call(this, { ...init, mode: 'open' });
+    };
+  });
   await page.goto(path, { waitUntil: 'commit' });
 }
 
@@ -133,6 +156,18 @@ test.describe('the first paint, before the entry script has run', () => {
           } else {
             await expect(tabBar).toHaveCount(0);
           }
+          const cards = drawn(page).locator('.place-card');
+          await expect(cards).toHaveCount(screen.cards);
+          if (screen.cards > 0) {
+            await expect(cards.first().locator(`img${PLACEHOLDER}`)).toBeVisible();
+            await expect(cards.first().locator(`.place-card__title ${PLACEHOLDER}`)).toBeVisible();
+          }
+          if (screen.record) {
+            await expect(drawn(page).locator(`h1 > ${PLACEHOLDER}`)).toBeVisible();
+            const picture = drawn(page).locator(`img.details__slide${PLACEHOLDER}`);
+            if (screen.record.picture) await expect(picture.first()).toBeVisible();
+            else await expect(picture).toHaveCount(0);
+          }
           const luminance = await groundLuminance(page);
           expect(scheme === 'dark' ? luminance < 0.25 : luminance > 0.75).toBe(true);
           await expect(page.locator('html')).toHaveClass(
@@ -142,6 +177,16 @@ test.describe('the first paint, before the entry script has run', () => {
       }
     });
   }
+
+  test('the page holds no text or picture of the sample answers it was drawn from', async ({
+    request,
+  }) => {
+    const texts = sampleTexts(samples);
+    expect(texts.length).toBeGreaterThan(30);
+    const html = await (await request.get('/tabs/explore')).text();
+    expect(html).toContain('--ov-fp-bar');
+    expect(html).not.toMatch(/sampleton|sample\.svg|\/app\/api\//i);
+  });
 
   const choices = [
     { theme: 'dark', language: 'en', scheme: 'light', dark: true, heading: 'Places near you' },
@@ -174,8 +219,14 @@ test.describe('the first paint, before the entry script has run', () => {
     await expect(drawn(page)).toHaveCount(0);
   });
 
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`the drawing stays as it is while the app starts under it (${scheme})`, async ({
+  const starts = [
+    { scheme: 'light', path: '/tabs/profile' },
+    { scheme: 'dark', path: '/tabs/profile' },
+    { scheme: 'light', path: '/culturalinstitute/20403' },
+    { scheme: 'dark', path: '/culturalinstitute/20403' },
+  ] as const;
+  for (const { scheme, path } of starts) {
+    test(`the drawing of ${path} stays as it is while the app starts under it (${scheme})`, async ({
       page,
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
@@ -193,7 +244,7 @@ test.describe('the first paint, before the entry script has run', () => {
         await entryLetGo;
         await route.continue();
       });
-      await page.goto('/tabs/profile', { waitUntil: 'commit' });
+      await page.goto(path, { waitUntil: 'commit' });
       await expect(page.locator('.ov-splash .ov-first-paint:visible')).toHaveCount(1);
       const before = await page.screenshot();
       entry();

@@ -85,18 +85,42 @@ export function apply(document: Document, choice: FirstPaintChoice): void {
   if (choice.dark) root.classList.add(DARK_CLASS);
 }
 
+/** What a style sheet of a drawn screen names its text by: its place in the splash's store. */
+const STYLE_REFERENCE = 'data-fp-style';
+
+/** Writes the store's texts into the `<style>` elements under `node` that name theirs. */
+function fillStyles(node: ParentNode, sheets: readonly string[]): void {
+  for (const style of node.querySelectorAll<HTMLStyleElement>(`style[${STYLE_REFERENCE}]`)) {
+    style.textContent = sheets[Number(style.getAttribute(STYLE_REFERENCE))] ?? '';
+    style.removeAttribute(STYLE_REFERENCE);
+  }
+  for (const element of node.querySelectorAll('*')) {
+    if (element.shadowRoot) fillStyles(element.shadowRoot, sheets);
+  }
+}
+
 /**
- * Puts the copy of the screen that `<html>` names in place in the splash, and drops the others:
- * each waits, unread, in an inert template under its key.
+ * Puts the copy of the screen that `<html>` names in place in the splash, in a closed shadow
+ * root of its own, with its style sheets from the splash's store; and drops the others: each
+ * waits, unread, in an inert template under its key.
  */
 export function stamp(document: Document, splash: Element): void {
   const key = document.documentElement.getAttribute(SCREEN_ATTRIBUTE);
+  const store = splash.querySelector<HTMLTemplateElement>('template[data-fp-styles]');
   for (const template of splash.querySelectorAll<HTMLTemplateElement>('template[data-screen]')) {
     if (template.dataset['screen'] === key) {
-      splash.append(document.importNode(template.content, true));
+      const content = document.importNode(template.content, true);
+      const sheets = [...(store?.content.children ?? [])].map((sheet) => sheet.textContent ?? '');
+      fillStyles(content, sheets);
+      const host = document.createElement('div');
+      host.className = 'ov-first-paint';
+      host.dataset['screen'] = template.dataset['screen'];
+      host.attachShadow({ mode: 'closed' }).append(content);
+      splash.append(host);
     }
     template.remove();
   }
+  store?.remove();
 }
 
 /**

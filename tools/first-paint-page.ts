@@ -7,8 +7,9 @@
  * - Every element whose name the app defines as a custom element is renamed with `RENAMED_PREFIX`,
  *   and so is every selector that names it: once the app defines its elements, the browser would
  *   otherwise upgrade the copy too and render into it again.
- * - An icon's `<use>` of the app's sprite (which the app makes at its start) becomes the shapes of
- *   its symbol; the page's font, which the framework sets by a class on `<html>`, is told apart.
+ * - An icon's `<use>` of the app's sprite (which the app makes at its start) uses the symbol in a
+ *   sprite of the copy's own, each symbol written once (in a shadow root, where the copy's ids
+ *   are out of reach, the use becomes the symbol's shapes); the page's font, which the framework sets by a class on `<html>`, is told apart.
  * - Scripts, event handler attributes, the light tree's ids and the attributes that point at ids
  *   are left out; so are pictures that had not loaded (they would load from the copy).
  * - The page's style sheets, linked and written at run time, renamed alike: the copy goes into a
@@ -16,6 +17,10 @@
  * - Of every sheet, only the rules that select something of the copy (or of the shadow root the
  *   sheet belongs to) are written, and none for a state the copy is never in (hover, focus):
  *   the page holds a copy per screen and language, and each is read before the first paint.
+ * - Given the app's own texts (its catalogues), the copy is an outline: the screen was drawn
+ *   from a sample answer, and every text that is not one of the app's own becomes a placeholder
+ *   bar of its box (`placeholderText`), every picture a plain block of its size
+ *   (`placeholderPicture`), and names that came with the data are left out.
  */
 
 /** What renamed elements start with; a name no definition of the app starts with. */
@@ -64,6 +69,52 @@ const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
 /** Whether the app defines `name` as a custom element. */
 type Defined = (name: string) => boolean;
+
+/**
+ * How an element is written: `names`, the defined elements; `texts`, the app's own texts when
+ * the copy is an outline of a screen drawn from sample data.
+ */
+interface Writing {
+  readonly names: readonly string[];
+  readonly texts: ReadonlySet<string> | undefined;
+  /** The symbols of the app's sprite the copy's light tree uses, written once, by id. */
+  readonly symbols: Map<string, string>;
+}
+
+/** The attributes that name or describe something to a reader: the data's are left out. */
+const NAMING = new Set(['alt', 'title', 'aria-label', 'aria-description', 'aria-roledescription']);
+
+/**
+ * The look of a placeholder bar and block: the splash gives `--ov-fp-bar` from the palette's
+ * own text colour (`first-paint.ts`), so that the dark palette has its own.
+ */
+const BAR_STYLE = 'color:transparent;background:var(--ov-fp-bar);border-radius:.3em';
+const BLOCK_STYLE = 'background:var(--ov-fp-bar)';
+
+/** Whether `text` is one of the app's own texts (or holds no letter or digit to show). */
+export function isAppText(text: string, texts: ReadonlySet<string>): boolean {
+  const trimmed = text.trim();
+  return !/[\p{L}\p{N}]/u.test(trimmed) || texts.has(trimmed);
+}
+
+/**
+ * A text of the data as a placeholder: as many letters, none of them the data's, in a bar of
+ * the box the text took, in the same font; its white space stays, so it wraps alike.
+ */
+export function placeholderText(text: string): string {
+  const [, before, inner, after] = /^(\s*)([\s\S]*?)(\s*)$/.exec(text) ?? ['', '', text, ''];
+  const filler = inner.replace(/[^\s]/g, 'x');
+  return `${before}<span style="${BAR_STYLE}">${filler}</span>${after}`;
+}
+
+/**
+ * A picture as a plain block of its box: an empty image of the picture's own proportions, which
+ * the page draws from the markup (no request), on the placeholders' ground.
+ */
+function placeholderPicture(width: number, height: number): string {
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}'/>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
 
 /** `css` with every defined element name in a selector's tag position renamed. */
 export function renameSelectors(css: string, names: readonly string[]): string {
@@ -162,39 +213,72 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
 
-function keptAttribute(name: string, inShadow: boolean): boolean {
-  const lower = name.toLowerCase();
+function keptAttribute(attribute: Attr, inShadow: boolean, writing: Writing): boolean {
+  const lower = attribute.name.toLowerCase();
   if (lower.startsWith('on') || ID_REFERENCES.has(lower)) return false;
+  if (writing.texts && NAMING.has(lower) && !isAppText(attribute.value, writing.texts)) {
+    return false;
+  }
   // A shadow root's ids are the component's own, which its styles select; the light tree's are
   // the app's and would be there twice.
   return inShadow || lower !== 'id';
 }
 
 /** Serialises a node's children. */
-function childrenHtml(parent: Node, names: readonly string[], inShadow: boolean): string {
+function childrenHtml(parent: Node, writing: Writing, inShadow: boolean): string {
   let html = '';
-  for (const child of parent.childNodes) html += nodeHtml(child, names, inShadow);
+  for (const child of parent.childNodes) html += nodeHtml(child, writing, inShadow);
   return html;
 }
 
-function nodeHtml(node: Node, names: readonly string[], inShadow: boolean): string {
-  if (node.nodeType === Node.TEXT_NODE) {
-    const parent = node.parentElement?.localName;
-    const text = node.textContent ?? '';
-    return parent === 'style' ? renameSelectors(text, names) : escapeText(text);
-  }
+function textHtml(node: Node, writing: Writing): string {
+  const parent = node.parentElement;
+  const text = node.textContent ?? '';
+  if (parent?.localName === 'style') return renameSelectors(text, writing.names);
+  if (!writing.texts || isAppText(text, writing.texts)) return escapeText(text);
+  return parent?.namespaceURI === HTML_NS ? placeholderText(text) : text.replace(/[^\s]/g, 'x');
+}
+
+/** The proportions of an image: its picture's, or else the size it is given, or else its box's. */
+function pictureSize(image: HTMLImageElement): readonly [number, number] {
+  if (image.naturalWidth > 0) return [image.naturalWidth, image.naturalHeight];
+  const box = image.getBoundingClientRect();
+  const width = Number(image.getAttribute('width')) || Math.round(box.width) || 1;
+  const height = Number(image.getAttribute('height')) || Math.round(box.height) || 1;
+  return [width, height];
+}
+
+/** The attributes written for an image of an outline: a block of its box for the picture. */
+function pictureAttributes(image: HTMLImageElement): string {
+  const style = image.getAttribute('style');
+  const given = style === null ? '' : `${style};`;
+  const src = placeholderPicture(...pictureSize(image));
+  return ` src="${escapeAttribute(src)}" style="${escapeAttribute(given + BLOCK_STYLE)}"`;
+}
+
+/** Attributes an image of an outline does without: its picture and what describes it. */
+const PICTURE_ATTRIBUTES = new Set(['src', 'srcset', 'sizes', 'style', 'elementtiming']);
+
+function nodeHtml(node: Node, writing: Writing, inShadow: boolean): string {
+  if (node.nodeType === Node.TEXT_NODE) return textHtml(node, writing);
   if (!(node instanceof Element)) return '';
+  const { names } = writing;
   const tag = node.localName;
   if (LEFT_OUT.has(tag)) return '';
-  if (node instanceof HTMLImageElement && !(node.complete && node.naturalWidth > 0)) return '';
-  if (tag === 'use') return symbolHtml(node, names);
+  const picture = writing.texts !== undefined && node instanceof HTMLImageElement;
+  if (node instanceof HTMLImageElement && !picture && !(node.complete && node.naturalWidth > 0)) {
+    return '';
+  }
+  if (tag === 'use') return symbolHtml(node, writing, inShadow);
   const name = names.includes(tag) ? RENAMED_PREFIX + tag : tag;
   let html = `<${name}`;
   for (const attribute of node.attributes) {
-    if (keptAttribute(attribute.name, inShadow)) {
+    if (picture && PICTURE_ATTRIBUTES.has(attribute.name)) continue;
+    if (keptAttribute(attribute, inShadow, writing)) {
       html += ` ${attribute.name}="${escapeAttribute(attribute.value)}"`;
     }
   }
+  if (picture) html += pictureAttributes(node);
   html += '>';
   if (node.namespaceURI === HTML_NS && VOID.has(tag)) return html;
   const root = node.shadowRoot;
@@ -204,22 +288,38 @@ function nodeHtml(node: Node, names: readonly string[], inShadow: boolean): stri
     for (const sheet of root.adoptedStyleSheets) {
       html += `<style>${sheetText(sheet, names, used)}</style>`;
     }
-    html += childrenHtml(root, names, true) + '</template>';
+    html += childrenHtml(root, writing, true) + '</template>';
   }
-  return html + childrenHtml(node, names, inShadow) + `</${name}>`;
+  return html + childrenHtml(node, writing, inShadow) + `</${name}>`;
 }
 
 /**
  * An icon's `<use>` of a symbol of the app's sprite, which the copy draws before the app has
- * made the sprite: the symbol's shapes in place, in a nested `<svg>` of its view box.
+ * made the sprite: in the copy's light tree, a use of the symbol in the copy's own sprite; in a
+ * shadow root, the symbol's shapes in place, in a nested `<svg>` of its view box.
  */
-function symbolHtml(use: Element, names: readonly string[]): string {
+function symbolHtml(use: Element, writing: Writing, inShadow: boolean): string {
   const href = use.getAttribute('href') ?? '';
   const symbol = href.startsWith('#') ? use.ownerDocument.getElementById(href.slice(1)) : null;
   if (symbol?.localName !== 'symbol') return '';
   const viewBox = symbol.getAttribute('viewBox');
   const box = viewBox === null ? '' : ` viewBox="${escapeAttribute(viewBox)}"`;
-  return `<svg${box} width="100%" height="100%">${childrenHtml(symbol, names, false)}</svg>`;
+  const shapes = childrenHtml(symbol, writing, false);
+  if (inShadow) return `<svg${box} width="100%" height="100%">${shapes}</svg>`;
+  const id = escapeAttribute(symbol.id);
+  if (!writing.symbols.has(id))
+    writing.symbols.set(id, `<symbol id="${id}"${box}>${shapes}</symbol>`);
+  return `<use href="#${id}"></use>`;
+}
+
+/** The copy's own sprite, of the symbols its light tree uses. */
+function spriteHtml(symbols: ReadonlyMap<string, string>): string {
+  if (symbols.size === 0) return '';
+  return (
+    '<svg width="0" height="0" style="position:absolute" aria-hidden="true">' +
+    [...symbols.values()].join('') +
+    '</svg>'
+  );
 }
 
 /** The custom element names used under `root`, in its light tree and in its shadow roots. */
@@ -275,19 +375,24 @@ function modeProperties(document: Document): { light: string; dark: string } {
   }
 }
 
-/** The copy of what `root` holds, with the page's style sheets it needs. */
-export function copyScreen(root: Element, defined: Defined): ScreenCopy {
+/**
+ * The copy of what `root` holds, with the page's style sheets it needs; given the app's own
+ * `texts`, an outline of it, with placeholders for what came with the data.
+ */
+export function copyScreen(root: Element, defined: Defined, texts?: readonly string[]): ScreenCopy {
   const names = definedNames(root, defined);
   const document = root.ownerDocument;
   const font = document.defaultView?.getComputedStyle(document.body).fontFamily ?? '';
   // A sheet the page holds twice (adopted again, or the same text) is written once.
+  const writing: Writing = { names, texts: texts && new Set(texts), symbols: new Map() };
+  const html = childrenHtml(root, writing, false);
   const styles = new Set<string>();
   for (const sheet of [...document.styleSheets, ...document.adoptedStyleSheets]) {
     const text = sheetText(sheet, names, (selector) => matchesUnder(root, selector));
     if (text !== '') styles.add(text);
   }
   return {
-    html: childrenHtml(root, names, false),
+    html: spriteHtml(writing.symbols) + html,
     styles: [...styles],
     font,
     modeProperties: modeProperties(document),

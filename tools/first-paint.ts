@@ -17,7 +17,14 @@ import { buildSync } from 'esbuild';
 import { chromium, type Browser, type Route } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import type { ScreenCopy } from './first-paint-page';
-import { LANGUAGES, screenPatterns, SCREENS, type FirstPaintScreen } from './first-paint-screens';
+import {
+  LANGUAGES,
+  screenPatterns,
+  SCREENS,
+  type FirstPaintScreen,
+  type SampleName,
+} from './first-paint-screens';
+import samples from './first-paint-sample.json';
 
 /** The splash of `src/index.html` that the copies go into. */
 const SPLASH = /<div class="ov-splash"[^>]*><\/div>/;
@@ -33,29 +40,53 @@ const TYPES: Readonly<Record<string, string>> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** The one picture of the sample answers, and what is sent for it (the copy draws none). */
+const SAMPLE_PICTURE = '/app/api/thumbs/sample.svg';
+const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200"/>';
+/** How long a drawn screen stays unchanged before it is copied: the sample's cards drawn. */
+const SETTLED_MS = 250;
+
+/** The placeholders' colour, from the palette's own text colour (`first-paint-page.ts`). */
+const BAR_COLOUR = '--ov-fp-bar:rgba(var(--ion-text-color-rgb,0,0,0),.09)';
+
+/** A style sheet's place in the splash's store, written in place of its text. */
+const STYLE_REFERENCE = 'data-fp-style';
+
 /**
- * The drawn screens put together, each in a closed shadow root of its own, which neither the
- * app's queries of its document nor its styles reach (the app never finds its elements twice).
- * Each waits in an inert template under its key; `script` (the head script, again) puts the one
- * that `<html>` names in place as soon as the splash is read, and drops the others unread.
+ * The drawn screens put together. Each waits in an inert template under its key; `script` (the
+ * head script, again) puts the one that `<html>` names in place as soon as the splash is read, in
+ * a closed shadow root of its own, which neither the app's queries of its document nor its
+ * styles reach (the app never finds its elements twice), and drops the others unread.
+ *
+ * The screens share most of their style sheets (every screen in both languages, and the
+ * framework's components in each): each sheet is written once, in a store, and the screens'
+ * `<style>` elements name theirs by its place (`first-paint-head.ts` fills them in).
  */
 export function splashHtml(copies: ReadonlyMap<string, ScreenCopy>, script: string): string {
   const first = copies.values().next().value;
   const own =
-    `.ov-splash{font-family:${first?.font ?? ''};${first?.modeProperties.light ?? ''}}` +
+    `.ov-splash{font-family:${first?.font ?? ''};${BAR_COLOUR};${first?.modeProperties.light ?? ''}}` +
     `html.ion-palette-dark .ov-splash{${first?.modeProperties.dark ?? ''}}` +
     '.ov-first-paint{position:absolute;inset:0}';
+  const store = new Map<string, number>();
+  const reference = (css: string): string => {
+    const place = store.get(css) ?? store.size;
+    store.set(css, place);
+    return `<style ${STYLE_REFERENCE}="${place}"></style>`;
+  };
+  const screens = [...copies].map(([key, copy]) => {
+    const styles = copy.styles.map(reference).join('');
+    const html = copy.html.replace(/<style>([\s\S]*?)<\/style>/g, (_, css: string) =>
+      reference(css),
+    );
+    return `<template data-screen="${key}">${styles}${html}</template>`;
+  });
+  const sheets = [...store.keys()].map((css) => `<style>${css}</style>`).join('');
   return [
     '<div class="ov-splash" aria-hidden="true" inert>',
     `<style>${own}</style>`,
-    ...[...copies].map(([key, copy]) => {
-      const styles = copy.styles.map((style) => `<style>${style}</style>`).join('');
-      return (
-        `<template data-screen="${key}"><div class="ov-first-paint" data-screen="${key}">` +
-        `<template shadowrootmode="closed" shadowrootclonable>${styles}${copy.html}</template>` +
-        '</div></template>'
-      );
-    }),
+    `<template data-fp-styles>${sheets}</template>`,
+    ...screens,
     `</div><script src="${script}"></script>`,
   ].join('');
 }
@@ -74,11 +105,39 @@ export function pageScript(entry: string, call: string): string {
   return `(()=>{${outputFiles[0].text}${call}})();\n`;
 }
 
-/** Answers the page's requests from `dir`; the catalogue and every other host never answer. */
-function serve(dir: string) {
+/** Every text of the app's catalogues, in every language (`src/assets/i18n`). */
+export function catalogueTexts(folder = 'src/assets/i18n'): string[] {
+  const texts = new Set<string>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') texts.add(value.trim());
+    else if (value !== null && typeof value === 'object') Object.values(value).forEach(visit);
+  };
+  for (const language of LANGUAGES) {
+    visit(JSON.parse(readFileSync(join(folder, `${language}.json`), 'utf8')) as unknown);
+  }
+  return [...texts];
+}
+
+/**
+ * Answers the page's requests from `dir`, and `screen`'s sample requests from the sample
+ * answers (`answered` then resolves); the rest of the catalogue and every other host never
+ * answer.
+ */
+function serve(dir: string, screen: FirstPaintScreen, answered: () => void) {
   return async (route: Route): Promise<void> => {
     const url = new URL(route.request().url());
-    if (url.origin !== ORIGIN || url.pathname.startsWith('/app/')) return;
+    if (url.origin !== ORIGIN) return;
+    if (url.pathname === SAMPLE_PICTURE) {
+      await route.fulfill({ status: 200, contentType: TYPES['.svg'], body: PICTURE });
+      return;
+    }
+    if (url.pathname.startsWith('/app/')) {
+      const sample: SampleName | undefined = screen.sample?.(url);
+      if (sample === undefined) return;
+      await route.fulfill({ status: 200, json: samples[sample] });
+      answered();
+      return;
+    }
     const file = normalize(join(dir, decodeURIComponent(url.pathname)));
     const found =
       file.startsWith(dir + sep) && existsSync(file) && statSync(file).isFile()
@@ -99,6 +158,8 @@ async function copyOf(
   language: string,
   copier: string,
 ): Promise<ScreenCopy> {
+  let answered!: () => void;
+  const sampleAnswered = new Promise<void>((resolve) => (answered = resolve));
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
@@ -111,7 +172,7 @@ async function copyOf(
     bypassCSP: true,
   });
   try {
-    await context.route('**/*', serve(dir));
+    await context.route('**/*', serve(dir, screen, answered));
     const page = await context.newPage();
     await page.goto(ORIGIN + screen.address);
     await page.waitForFunction(
@@ -126,13 +187,26 @@ async function copyOf(
       undefined,
       { timeout: 30_000 },
     );
-    await page.evaluate(async () => {
+    if (screen.sample) await sampleAnswered;
+    await page.evaluate(async (settled) => {
       await document.fonts.ready;
+      // The screen has drawn what it got once it stays as it is for a while.
+      await new Promise<void>((resolve) => {
+        let timer = setTimeout(resolve, settled);
+        new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(resolve, settled);
+        }).observe(document, { childList: true, subtree: true, attributes: true });
+      });
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    });
+    }, SETTLED_MS);
     await page.addScriptTag({ content: copier });
-    return await page.evaluate(() =>
-      (window as unknown as { ovFirstPaint: () => ScreenCopy }).ovFirstPaint(),
+    return await page.evaluate(
+      (outline) =>
+        (window as unknown as { ovFirstPaint: (outline: boolean) => ScreenCopy }).ovFirstPaint(
+          outline,
+        ),
+      screen.sample !== undefined,
     );
   } finally {
     await context.close();
@@ -170,7 +244,8 @@ export async function writeFirstPaint(dir: string): Promise<void> {
 
   const copier = pageScript(
     'tools/first-paint-page.ts',
-    `window.ovFirstPaint=()=>m.copyScreen(document.querySelector('app-root'),n=>customElements.get(n)!==undefined);`,
+    `const t=${JSON.stringify(catalogueTexts())};` +
+      `window.ovFirstPaint=o=>m.copyScreen(document.querySelector('app-root'),n=>customElements.get(n)!==undefined,o?t:undefined);`,
   );
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const copies = new Map<string, ScreenCopy>();
