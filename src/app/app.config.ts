@@ -12,9 +12,11 @@ import {
   RedirectCommand,
   RouteReuseStrategy,
   Router,
+  TitleStrategy,
   withNavigationErrorHandler,
 } from '@angular/router';
 import { provideIonic } from './shell/provide-ionic';
+import { PageTitle } from './ui/page-title';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { prefetchDeepLink, routes } from './shell/app-routes';
 import { provideSplash } from './shell/provide-splash';
@@ -33,6 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: TitleStrategy, useExisting: PageTitle },
     // A screen whose code could not be fetched says so, and opens once the network is back;
     // meanwhile the visitor stays where they were.
     provideRouter(

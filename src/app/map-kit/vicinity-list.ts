@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { DocumentItem } from '../core/records';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ItemComponent } from '../ui/item';
 import { idSelector } from './wait-for-element';
 
@@ -73,9 +74,14 @@ export const STRIP_HEIGHT_PX = 116;
  */
 @Component({
   selector: 'ov-vicinity-list',
-  imports: [ItemComponent],
+  imports: [ItemComponent, TranslatePipe],
   template: `
-    <div #row class="ov-vicinity-list">
+    <div
+      #row
+      class="ov-vicinity-list"
+      role="region"
+      [attr.aria-label]="'map.strip_label' | translate"
+    >
       @for (item of items(); track $index) {
         @if ($index >= firstShown() - cardsBefore && $index <= firstShown() + cardsAfter) {
           <ov-item class="ov-vicinity-list__card" [data]="item" [eager]="$index < eagerCards" />

@@ -229,13 +229,18 @@ export class MapFiltersComponent implements OnInit {
 
   /** Opens the popup of a shown result after a moment; a tap on it adopts the address. */
   onShowLocation({ location, marker }: ShowLocationEvent): void {
+    marker.getElement()?.setAttribute('aria-label', location.label);
     this.releasePopupTap?.();
     this.releasePopupTap = undefined;
     const timer = setTimeout(() => {
       this.popupTimers.delete(timer);
       if (!this.searchMap?.hasLayer(marker)) return;
       marker.openPopup();
-      const content = marker.getPopup()?.getElement()?.querySelector('.leaflet-popup-content');
+      const popup = marker.getPopup()?.getElement();
+      popup
+        ?.querySelector('.leaflet-popup-close-button')
+        ?.setAttribute('aria-label', String(this.translate.instant('map.popup_close')));
+      const content = popup?.querySelector('.leaflet-popup-content');
       if (!content) return;
       const adopt = (): void => this.adoptResult(location);
       content.addEventListener('click', adopt);
