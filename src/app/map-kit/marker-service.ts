@@ -124,10 +124,7 @@ export class MarkerService {
     });
   };
 
-  constructor(
-    feeds = new MarkerFeeds(),
-    clusterLabel: ClusterLabel = (count) => String(count),
-  ) {
+  constructor(feeds = new MarkerFeeds(), clusterLabel: ClusterLabel = (count) => String(count)) {
     this.clusterLabel = clusterLabel;
     this.feeds = feeds;
     this.markersData = feeds.markersData;

@@ -41,6 +41,7 @@ import { AddressResult, AddressSearchProvider, searchFailed } from './address-se
 import { MAX_ZOOM } from '../map-kit/tile-addresses';
 import { createTileLayer } from '../map-kit/tile-layer';
 import { waitForElement } from '../map-kit/wait-for-element';
+import { tieSuggestions } from './address-listbox';
 
 /** The position the map searches from; `address` is the label of an adopted search result. */
 interface MapFiltersPosition {
@@ -160,6 +161,7 @@ export class MapFiltersComponent implements OnInit {
   private searchMap: L.Map | undefined;
   private readonly popupTimers = new Set<ReturnType<typeof setTimeout>>();
   private releasePopupTap: (() => void) | undefined;
+  private untieSuggestions: (() => void) | undefined;
   private readonly onShowLocationEvent = (event: L.LeafletEvent): void =>
     this.onShowLocation(event as ShowLocationEvent);
 
@@ -307,6 +309,11 @@ export class MapFiltersComponent implements OnInit {
       'afterbegin',
       `<span class="ov-map-filters__glass">${iconMarkup(searchOutline)}</span>`,
     );
+    this.untieSuggestions = tieSuggestions(
+      search.searchElement.input,
+      search.resultList.container,
+      'ov-address-suggestions',
+    );
     map.on('geosearch/showlocation', this.onShowLocationEvent);
     this.searchMap = map;
   }
@@ -316,6 +323,8 @@ export class MapFiltersComponent implements OnInit {
     this.popupTimers.clear();
     this.releasePopupTap?.();
     this.releasePopupTap = undefined;
+    this.untieSuggestions?.();
+    this.untieSuggestions = undefined;
     const map = this.searchMap;
     if (!map) return;
     map.off('geosearch/showlocation', this.onShowLocationEvent);
