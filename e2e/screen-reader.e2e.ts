@@ -290,11 +290,16 @@ for (const texts of LANGUAGES) {
       await expect.poll(() => page.locator('app-explore .place-card').count()).toBe(found);
     });
 
-    test('the live region says when the screen is offline', async ({ page }) => {
-      await page.route('**/app/api/search?**', (route) => route.abort('internetdisconnected'));
-      await page.goto(SEARCH_LIST);
-      await expect(page.locator('app-list').getByRole('status')).toHaveText(texts.offline);
-    });
+    for (const { screen, path, host } of [
+      { screen: 'the search list', path: SEARCH_LIST, host: 'app-list' },
+      { screen: 'a place', path: PLACE, host: 'ov-details' },
+    ]) {
+      test(`a live region says when ${screen} is offline`, async ({ page }) => {
+        await page.route('**/app/api/**', (route) => route.abort('internetdisconnected'));
+        await page.goto(path);
+        await expect(page.locator(host).getByRole('status')).toHaveText(texts.offline);
+      });
+    }
   });
 }
 
@@ -322,4 +327,20 @@ test('the address suggestions are a listbox tied to their field', async ({ page 
   await field.fill('');
   await expect(field).toHaveAttribute('aria-expanded', 'false');
   await expect(field).not.toHaveAttribute('aria-activedescendant');
+});
+
+test('a chosen address names its marker and its popup’s close button in Italian', async ({
+  page,
+}) => {
+  await page.goto('/tabs/map');
+  await openAddressSuggestions(page);
+  const sheet = page.locator('ion-modal.filters-modal');
+  await sheet.getByRole('option').first().click();
+  await expect(sheet.locator('.leaflet-popup')).toBeVisible();
+  await expect(sheet.locator('.leaflet-popup-close-button')).toHaveAccessibleName(
+    'Chiudi il riquadro',
+  );
+  await expect(sheet.locator('.leaflet-marker-icon')).toHaveAccessibleName(
+    'Siena, Toscana, Italia',
+  );
 });

@@ -63,6 +63,7 @@ import {
 } from './tour-menu';
 import { NamedSheet } from '../ui/named-sheet';
 import { PageTitle } from '../ui/page-title';
+import { LiveStatus } from '../ui/live-status';
 
 /**
  * The favourite entry of a detail record. Tours and chapters have no position, so their
@@ -107,6 +108,7 @@ export const CLIPBOARD = new InjectionToken<ClipboardWriter | undefined>('CLIPBO
 @Component({
   selector: 'ov-details',
   imports: [
+    LiveStatus,
     NamedSheet,
     NgTemplateOutlet,
     DetailsCarousel,
