@@ -48,6 +48,7 @@ export const routes: Routes = [
   {
     path: 'map-favorites',
     loadComponent: () => import('../map/map-favorites').then((m) => m.MapFavorites),
+    title: 'profile.fav',
   },
   { path: '**', redirectTo: '/tabs/explore' },
 ];
