@@ -164,7 +164,7 @@ test.describe('every screen', () => {
     await open(page, '/tabs/explore', '.place-card');
     const heart = page.locator('.place-card__fav').first();
     await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart).toHaveAccessibleName(/^Rimuovi .+ dai preferiti$/);
     await page.locator('ion-tab-button', { hasText: 'Profilo' }).click();
     await page.locator('app-profile').getByText('Vedi su Mappa').click();
     await expect(page.locator('#map-favorites .leaflet-marker-icon').first()).toBeVisible();

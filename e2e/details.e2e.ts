@@ -479,7 +479,12 @@ test('a missing record leaves an empty page with only its back button', async ({
   await expect(page.locator('ov-details ion-header')).toBeAttached();
   await expect(page.locator('ov-details ion-back-button')).toBeVisible();
   await expect(page.locator('ov-details .details__actions')).toHaveCount(0);
-  expect(await page.locator('ov-details ion-content').evaluate((el) => el.children.length)).toBe(0);
+  // Nothing but the live region, silent until a notice comes.
+  const content = page.locator('ov-details ion-content');
+  expect(
+    await content.evaluate((el) => [...el.children].map((child) => child.tagName.toLowerCase())),
+  ).toEqual(['ov-live-status']);
+  await expect(content).toHaveText('');
   await expect(page.locator('ov-details ion-footer')).toHaveCount(0);
 });
 

@@ -142,13 +142,13 @@ test.describe('explore screen', () => {
     await page.goto('/tabs/explore');
     const card = placeCards(page).first();
     const heart = card.getByRole('button', { name: 'Preferiti' });
-    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(heart).toHaveAccessibleName(/^Aggiungi .+ ai preferiti$/);
     const heading = (await card.locator('.place-card__title').textContent())?.trim() ?? '';
     const href = (await card.getByRole('link').getAttribute('href')) ?? '';
     const id = href.split('/').pop() ?? '';
 
     await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart).toHaveAccessibleName(/^Rimuovi .+ dai preferiti$/);
     await expect(heart.locator('use')).toHaveAttribute('href', '#ov-icon-heart');
     await expect(page).toHaveURL(/\/tabs\/explore$/);
 
@@ -157,24 +157,30 @@ test.describe('explore screen', () => {
     await field.fill(heading);
     await field.press('Enter');
     const listCard = page.locator(`app-list [id="ov-item__${id}"]`);
-    await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'true');
+    await expect(listCard.locator('.ov-item__fav')).toHaveAccessibleName(
+      /^Rimuovi .+ dai preferiti$/,
+    );
     await expect(listCard.locator('.ov-item__fav use')).toHaveAttribute('href', '#ov-icon-heart');
 
     await page.reload();
-    await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'true');
+    await expect(listCard.locator('.ov-item__fav')).toHaveAccessibleName(
+      /^Rimuovi .+ dai preferiti$/,
+    );
     await page.goto('/tabs/explore');
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart).toHaveAccessibleName(/^Rimuovi .+ dai preferiti$/);
 
     // A tap on the list card's heart empties it on both screens.
     await page.goto(`/tabs/explore/search?query=${encodeURIComponent(heading)}`);
     await listCard.locator('.ov-item__fav').click();
-    await expect(listCard.locator('.ov-item__fav')).toHaveAttribute('aria-pressed', 'false');
+    await expect(listCard.locator('.ov-item__fav')).toHaveAccessibleName(
+      /^Aggiungi .+ ai preferiti$/,
+    );
     await expect(listCard.locator('.ov-item__fav use')).toHaveAttribute(
       'href',
       '#ov-icon-heart-outline',
     );
     await page.goto('/tabs/explore');
-    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(heart).toHaveAccessibleName(/^Aggiungi .+ ai preferiti$/);
   });
 
   test.describe('when the position changes', () => {

@@ -32,7 +32,7 @@ test('on a full device a heart stays off and says why, the favourites as kept su
   await expect(hearts.nth(1)).toBeVisible();
   const kept = (await cards.nth(0).locator('.place-card__title').textContent())?.trim() ?? '';
   await hearts.nth(0).click();
-  await expect(hearts.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(hearts.nth(0)).toHaveAccessibleName(/^Rimuovi .+ dai preferiti$/);
 
   expect(await fillStorage(page)).toBeGreaterThan(1_000_000);
   await hearts.nth(1).click();
@@ -41,8 +41,8 @@ test('on a full device a heart stays off and says why, the favourites as kept su
     'Impossibile salvare il preferito: spazio esaurito sul dispositivo',
   );
   await expect(toast).toBeInViewport({ ratio: 1 });
-  await expect(hearts.nth(1)).toHaveAttribute('aria-pressed', 'false');
-  await expect(hearts.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(hearts.nth(1)).toHaveAccessibleName(/^Aggiungi .+ ai preferiti$/);
+  await expect(hearts.nth(0)).toHaveAccessibleName(/^Rimuovi .+ dai preferiti$/);
 
   await page.reload();
   await page.locator('ion-tab-button', { hasText: 'Profilo' }).click();

@@ -43,7 +43,7 @@ async function markFavourites(page: Page, ids: readonly string[]): Promise<void>
     await expect.poll(async () => Math.round((await card.boundingBox())?.x ?? -1)).toBe(23);
     const heart = card.locator('.ov-item__fav');
     await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart).toHaveAccessibleName(/^Rimuovi .+ dai preferiti$/);
   }
 }
 

@@ -12,9 +12,11 @@ import {
   RedirectCommand,
   RouteReuseStrategy,
   Router,
+  TitleStrategy,
   withNavigationErrorHandler,
 } from '@angular/router';
 import { provideIonic } from './shell/provide-ionic';
+import { PageTitle } from './ui/page-title';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { prefetchDeepLink, routes } from './shell/app-routes';
 import { provideSplash } from './shell/provide-splash';
@@ -36,6 +38,7 @@ export const appConfig: ApplicationConfig = {
     // device asks for less motion.
     provideIonic({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: TitleStrategy, useExisting: PageTitle },
     // A screen whose code could not be fetched says so, and opens once the network is back;
     // meanwhile the visitor stays where they were.
     provideRouter(

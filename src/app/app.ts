@@ -5,14 +5,17 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter } from 'rxjs';
 import { MissingCode } from './core/missing-code';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LiveStatus } from './ui/live-status';
 import { OfflineNoticeComponent } from './ui/offline-notice';
 import { focusScreenOnNavigation } from './shell/screen-focus';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, OfflineNoticeComponent],
+  imports: [IonApp, IonRouterOutlet, LiveStatus, OfflineNoticeComponent, TranslatePipe],
   template: `<ion-app>
     <ion-router-outlet />
+    <ov-live-status [message]="missingCode.shown() ? ('offline.notice' | translate) : ''" />
     @if (missingCode.shown()) {
       <ov-offline-notice class="app-offline" (retry)="missingCode.retry()" />
     }

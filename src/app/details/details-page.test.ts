@@ -295,7 +295,12 @@ describe('DetailsPage', () => {
       // Only the way back: installed on the home screen, the app has no browser back button.
       expect(el.querySelector('ion-header ion-back-button')).not.toBeNull();
       expect(shownBlocks(el)).toEqual([]);
-      expect(el.querySelector('ion-content')?.children.length).toBe(0);
+      // Nothing but the live region, which stays, silent, for a notice to come.
+      const content = el.querySelector('ion-content');
+      expect([...(content?.children ?? [])].map((child) => child.tagName)).toEqual([
+        'OV-LIVE-STATUS',
+      ]);
+      expect(content?.textContent?.trim()).toBe('');
       expect(el.querySelector('ion-footer')).toBeNull();
     });
   });

@@ -5,10 +5,12 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   InjectionToken,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -59,6 +61,9 @@ import {
   chosenChapter,
   TourMenuComponent,
 } from './tour-menu';
+import { NamedSheet } from '../ui/named-sheet';
+import { PageTitle } from '../ui/page-title';
+import { LiveStatus } from '../ui/live-status';
 
 /**
  * The favourite entry of a detail record. Tours and chapters have no position, so their
@@ -103,6 +108,8 @@ export const CLIPBOARD = new InjectionToken<ClipboardWriter | undefined>('CLIPBO
 @Component({
   selector: 'ov-details',
   imports: [
+    LiveStatus,
+    NamedSheet,
     NgTemplateOutlet,
     DetailsCarousel,
     FavPipe,
@@ -148,6 +155,7 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
   private readonly savedTours = inject(SavedTours);
   private readonly platform = inject(PLATFORM);
   private readonly readAloud = inject(ReadAloudService);
+  private readonly pageTitle = inject(PageTitle);
 
   /** The record shown; absent until it arrives, and for good when no record comes. */
   protected readonly data = signal<DocumentDetails | undefined>(undefined);
@@ -220,9 +228,17 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
       .subscribe((details) => show(() => this.data.set(details)));
 
     closeSheetOnBack(this.isModalOpen);
+
+    // The page's title names the record once both the page and the record are there.
+    effect(() => {
+      const details = this.data();
+      if (details && this.entered()) untracked(() => this.pageTitle.showText(details.heading));
+    });
   }
 
   ionViewDidEnter(): void {
+    const details = this.data();
+    if (details) this.pageTitle.showText(details.heading);
     this.entered.set(true);
     void this.carousel()?.start();
   }

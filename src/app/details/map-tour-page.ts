@@ -36,6 +36,8 @@ import { OfflineNoticeComponent } from '../ui/offline-notice';
 import { SvgIcon } from '../ui/svg-icon';
 import { ToolbarEventType } from '../ui/toolbar-change';
 import { chapterNeighbours, chosenChapter, TourMenuComponent } from './tour-menu';
+import { NamedSheet } from '../ui/named-sheet';
+import { LiveStatus } from '../ui/live-status';
 
 /** Stops of the info sheet, as fractions of the screen height; it cannot be dragged shut. */
 const INFO_SHEET_BREAKPOINTS = [0.5, 1];
@@ -65,6 +67,8 @@ function chapterPath(item: TourItem): string[] | undefined {
 @Component({
   selector: 'ov-map-tour',
   imports: [
+    LiveStatus,
+    NamedSheet,
     LocationButtonComponent,
     IonButton,
     IonButtons,

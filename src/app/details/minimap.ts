@@ -49,6 +49,8 @@ const SHOWN_ZOOM = 13;
 })
 export class MinimapComponent {
   readonly marker = input.required<GeoPoint>();
+  /** The marker's name: what stands at the point. */
+  readonly label = input('');
   /** The map loads only once this is true, and its box is near the screen. */
   readonly load = input(true);
 
@@ -132,9 +134,12 @@ export class MinimapComponent {
     });
     map.setView(position, SHOWN_ZOOM);
     createTileLayer(this.tileUrl).addTo(map);
-    L.marker(position, { icon: MarkerIcons.default, interactive: false, keyboard: false }).addTo(
-      map,
-    );
+    L.marker(position, {
+      icon: MarkerIcons.default,
+      alt: this.label(),
+      interactive: false,
+      keyboard: false,
+    }).addTo(map);
     this.mapView = map;
   }
 }

@@ -35,6 +35,7 @@ import {
 import { focusControl, focusWithin } from '../ui/focus-within';
 import { closeSheetOnBack } from '../ui/sheet-history';
 import { SvgIcon } from '../ui/svg-icon';
+import { NamedSheet } from '../ui/named-sheet';
 
 /** Stops of the sheet, as fractions of the screen height. */
 const SHEET_BREAKPOINTS = [0, 0.25, 0.5, 0.75];
@@ -115,6 +116,7 @@ export function chosenChapter(value: TourItem | Event): TourItem | undefined {
 @Component({
   selector: 'ov-tour-menu',
   imports: [
+    NamedSheet,
     IonButton,
     IonButtons,
     IonContent,

@@ -470,13 +470,13 @@ describe('ExplorePage', () => {
     const heart = el.querySelector<HTMLButtonElement>('.place-card__fav');
     const icon = () => heart?.querySelector('use')?.getAttribute('href');
     expect(icon()).toBe('#ov-icon-heart-outline');
-    expect(heart?.getAttribute('aria-label')).toBe('Preferiti');
+    expect(heart?.getAttribute('aria-label')).toBe('Aggiungi Luogo a ai preferiti');
 
     heart?.click();
     await TestBed.inject(FavoritesService).get();
     await fixture.whenStable();
     expect(icon()).toBe('#ov-icon-heart');
-    expect(heart?.getAttribute('aria-pressed')).toBe('true');
+    expect(heart?.getAttribute('aria-label')).toBe('Rimuovi Luogo a dai preferiti');
     expect(store.values.get('fav')).toEqual([
       expect.objectContaining({ id: 'a', distanceLabel: '1.1km', distance: expect.any(Number) }),
     ]);

@@ -19,6 +19,7 @@ import { SvgIcon, SvgIconDef } from '../ui/svg-icon';
 import { batchedList } from '../ui/batched-list';
 import { EAGER_PICTURES, ExploreFeed } from './explore-feed';
 import { searchQuery } from './search-input';
+import { LiveStatus } from '../ui/live-status';
 
 const ICONS = { search: searchOutline, pin: pinOutline, locate: navigateOutline };
 const CATEGORY_ICONS: Readonly<Record<string, SvgIconDef>> = {
@@ -38,6 +39,7 @@ const MORE_CARDS = 3;
 @Component({
   selector: 'app-explore',
   imports: [
+    LiveStatus,
     IonContent,
     RouterLink,
     TranslatePipe,

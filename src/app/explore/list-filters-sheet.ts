@@ -12,6 +12,7 @@ import type { RadioGroupChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { FacetOption } from '../core/records';
 import type { ListFilters } from './list-filters';
+import { NamedSheet } from '../ui/named-sheet';
 
 /** Catalogue texts of the facet values the search uses, by each value's own (Italian) label. */
 const VALUE_TEXTS = 'list.filters.values.';
@@ -30,6 +31,7 @@ export interface FacetChange {
 @Component({
   selector: 'app-list-filters-sheet',
   imports: [
+    NamedSheet,
     IonButton,
     IonButtons,
     IonContent,

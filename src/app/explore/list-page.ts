@@ -15,6 +15,7 @@ import {
   Injector,
   PendingTasks,
   signal,
+  untracked,
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -55,11 +56,14 @@ import {
 } from './list-filters';
 import { DEFAULT_SORT, FlatState, listSearch } from './list-search';
 import { SearchInput, toQueryResult } from './search-input';
+import { LiveStatus } from '../ui/live-status';
+import { PageTitle } from '../ui/page-title';
 
 /** The filtered result list of the explore tab; its applied filters live in the query parameters. */
 @Component({
   selector: 'app-list',
   imports: [
+    LiveStatus,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -80,6 +84,9 @@ export class ListPage {
   private readonly location = inject(LocationService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  private readonly pageTitle = inject(PageTitle);
+  /** True while the page is the one on show. */
+  private readonly onShow = signal(false);
 
   readonly filters = signal<ListFilters>(INITIAL_FILTERS);
   readonly documents = signal<readonly DocumentItem[]>([]);
@@ -131,6 +138,11 @@ export class ListPage {
   protected readonly eventCategory = Category.Event;
 
   constructor() {
+    // The page's title names the category listed, as the list switches between them.
+    effect(() => {
+      const key = 'global.' + this.filters().category.selected;
+      if (this.onShow()) untracked(() => this.pageTitle.showKey(key));
+    });
     // Every parameter change reads the filters back and listens to the position anew; each
     // position then searches with the filters as they stand. A newer search replaces the one
     // in flight, and a failed one yields nothing while the page goes on following both; one
@@ -163,6 +175,15 @@ export class ListPage {
         takeUntilDestroyed(),
       )
       .subscribe((result) => this.onSearchText(result));
+  }
+
+  ionViewDidEnter(): void {
+    this.pageTitle.showKey('global.' + this.filters().category.selected);
+    this.onShow.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.onShow.set(false);
   }
 
   onToolbarChange(change: ToolbarChange): void {

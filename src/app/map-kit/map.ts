@@ -42,6 +42,7 @@ import type { MarkerService } from './marker-service';
 import { MAX_ZOOM } from './tile-addresses';
 import { idSelector, waitForElement, whenLaidOut } from './wait-for-element';
 import { worldPixel, worldPoint } from './web-mercator';
+import { TranslateService } from '@ngx-translate/core';
 
 /**
  * The map library, the clustering plugin and the app's marker parts, fetched by a map view
@@ -133,6 +134,7 @@ export class MapComponent implements OnInit {
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
   private readonly missingCode = inject(MissingCode);
+  private readonly translate = inject(TranslateService);
 
   /** Id of the map's element; unique in the page ("main-map", "map-favorites", ...). */
   readonly containerId = input.required<string>();
@@ -381,6 +383,7 @@ export class MapComponent implements OnInit {
         icon: parts.MarkerIcons.userPosition,
         zIndexOffset: POSITION_Z_INDEX_OFFSET,
         pane: POSITION_PANE,
+        alt: String(this.translate.instant('map.location')),
         interactive: false,
         keyboard: false,
       }).addTo(map);

@@ -4,6 +4,7 @@ import L from 'leaflet';
 import type { DocumentItem } from '../core/records';
 import { MapMode, MarkerClickEvent, MarkerLayerUpdate } from './map-types';
 import { MarkerIcons } from './marker-icons';
+import { provideTestTexts } from '../../testing/test-providers';
 import { clusterRadius, markerDocumentId, MarkerService } from './marker-service';
 
 const FLORENCE = L.latLng(43.7711, 11.2486);
@@ -13,7 +14,9 @@ function doc(id: string, latitude = FLORENCE.lat, longitude = FLORENCE.lng): Doc
 }
 
 function setUp() {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), provideTestTexts()],
+  });
   const service = TestBed.inject(MarkerService);
   const updates: MarkerLayerUpdate[] = [];
   const clicks: MarkerClickEvent[] = [];
@@ -232,6 +235,8 @@ describe('MarkerService', () => {
       expect([icon.style.width, icon.style.height]).toEqual(['40px', '40px']);
       expect(icon.querySelectorAll('.inner').length).toBe(1);
       expect(icon.querySelector('.inner')?.textContent).toBe('7');
+      // Its number alone says nothing aloud: it is named for what it holds.
+      expect(icon.getAttribute('aria-label')).toBe('7 luoghi');
       map.remove();
     });
 

@@ -9,6 +9,7 @@ import { inject, Injectable, Signal } from '@angular/core';
  */
 import L from 'leaflet';
 import 'leaflet.markercluster';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import type { DocumentItem } from '../core/records';
 import { MapMode, MarkerClickEvent, MarkerLayerUpdate } from './map-types';
@@ -37,16 +38,42 @@ export function clusterRadius(zoom: number): number {
   return zoom <= CLUSTER_ZOOM_LIMIT ? CLUSTER_RADIUS_PX : NO_CLUSTER_RADIUS_PX;
 }
 
+/** How a cluster is named for screen readers, by the number of places it holds. */
+export type ClusterLabel = (count: number) => string;
+
+/** A cluster's icon, named for what it holds: its number alone says nothing aloud. */
+class ClusterIcon extends L.DivIcon {
+  constructor(
+    options: L.DivIconOptions,
+    private readonly label: string,
+  ) {
+    super(options);
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const icon = super.createIcon(oldIcon);
+    icon.setAttribute('aria-label', this.label);
+    return icon;
+  }
+}
+
 /** A 40 × 40 box with the number of markers in the cluster. */
-export function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
+export function clusterIcon(
+  cluster: L.MarkerCluster,
+  label: ClusterLabel = (count) => String(count),
+): L.DivIcon {
+  const count = cluster.getChildCount();
   const inner = document.createElement('div');
   inner.className = 'inner';
-  inner.textContent = String(cluster.getChildCount());
-  return L.divIcon({
-    className: 'cluster-icon',
-    html: inner,
-    iconSize: [CLUSTER_ICON_SIZE_PX, CLUSTER_ICON_SIZE_PX],
-  });
+  inner.textContent = String(count);
+  return new ClusterIcon(
+    {
+      className: 'cluster-icon',
+      html: inner,
+      iconSize: [CLUSTER_ICON_SIZE_PX, CLUSTER_ICON_SIZE_PX],
+    },
+    label(count),
+  );
 }
 
 /**
@@ -55,7 +82,15 @@ export function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
  * place, so a map keeps showing the same layer object. The app's service draws the app's
  * feeds; one made on its own (a bench page) draws lists of its own.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new MarkerService(inject(MarkerFeeds)) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => {
+    const translate = inject(TranslateService);
+    return new MarkerService(inject(MarkerFeeds), (count) =>
+      String(translate.instant('map.cluster', { count })),
+    );
+  },
+})
 export class MarkerService {
   /** Documents of the default layer; the map tab sets each search answer. */
   readonly markersData: Signal<readonly DocumentItem[]>;
@@ -68,6 +103,7 @@ export class MarkerService {
   readonly favoriteMarkersData$: Observable<readonly DocumentItem[]>;
 
   private readonly feeds: MarkerFeeds;
+  private readonly clusterLabel: ClusterLabel;
   private readonly updates = new Subject<MarkerLayerUpdate>();
 
   /** One event after each rebuild of a layer from its list. */
@@ -97,7 +133,8 @@ export class MarkerService {
     this.onMarkerClick(event);
   };
 
-  constructor(feeds = new MarkerFeeds()) {
+  constructor(feeds = new MarkerFeeds(), clusterLabel: ClusterLabel = (count) => String(count)) {
+    this.clusterLabel = clusterLabel;
     this.feeds = feeds;
     this.markersData = feeds.markersData;
     this.markersData$ = feeds.markersData$;
@@ -142,7 +179,7 @@ export class MarkerService {
       chunkedLoading: true,
       chunkInterval: 50,
       chunkDelay: 10,
-      iconCreateFunction: clusterIcon,
+      iconCreateFunction: (cluster) => clusterIcon(cluster, this.clusterLabel),
     });
     // The plugin opens a focused cluster on Enter; Space does the same here, as a tap does.
     layer.on('clusterkeydown', (event) => {

@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { prefersReducedMotion } from '../core/motion';
 import type { DocumentItem } from '../core/records';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ItemComponent } from '../ui/item';
 import { idSelector } from './wait-for-element';
 
@@ -84,9 +85,15 @@ export function stripHeightPx(root: Element): number {
  */
 @Component({
   selector: 'ov-vicinity-list',
-  imports: [ItemComponent],
+  imports: [ItemComponent, TranslatePipe],
   template: `
-    <div #row class="ov-vicinity-list" (focusin)="showFocusedCard($event)">
+    <div
+      #row
+      class="ov-vicinity-list"
+      role="region"
+      [attr.aria-label]="'map.strip_label' | translate"
+      (focusin)="showFocusedCard($event)"
+    >
       @for (item of items(); track $index) {
         @if ($index >= firstShown() - cardsBefore && $index <= firstShown() + cardsAfter) {
           <ov-item class="ov-vicinity-list__card" [data]="item" [eager]="$index < eagerCards" />

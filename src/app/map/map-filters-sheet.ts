@@ -16,6 +16,7 @@ import {
   MapFiltersState,
   MapFiltersTab,
 } from './map-filters';
+import { NamedSheet } from '../ui/named-sheet';
 
 /** Stops of the filter sheet, as fractions of the screen height. */
 const FILTER_SHEET_BREAKPOINTS = [0.75, 1];
@@ -30,6 +31,7 @@ const FILTER_SHEET_START = 0.75;
 @Component({
   selector: 'app-map-filters-sheet',
   imports: [
+    NamedSheet,
     IonButton,
     IonButtons,
     IonContent,

@@ -42,6 +42,7 @@ import { AddressResult, AddressSearchProvider, searchFailed } from './address-se
 import { MAX_ZOOM } from '../map-kit/tile-addresses';
 import { createTileLayer } from '../map-kit/tile-layer';
 import { waitForElement } from '../map-kit/wait-for-element';
+import { tieSuggestions } from './address-listbox';
 
 /** The position the map searches from; `address` is the label of an adopted search result. */
 interface MapFiltersPosition {
@@ -161,6 +162,7 @@ export class MapFiltersComponent implements OnInit {
   private searchMap: L.Map | undefined;
   private readonly popupTimers = new Set<ReturnType<typeof setTimeout>>();
   private releasePopupTap: (() => void) | undefined;
+  private untieSuggestions: (() => void) | undefined;
   private readonly onShowLocationEvent = (event: L.LeafletEvent): void =>
     this.onShowLocation(event as ShowLocationEvent);
 
@@ -260,16 +262,18 @@ export class MapFiltersComponent implements OnInit {
    * gone on outside the sheet, so that the keyboard confirms what it chose.
    */
   onShowLocation({ location, marker }: ShowLocationEvent): void {
+    marker.getElement()?.setAttribute('aria-label', location.label);
     this.releasePopupTap?.();
     this.releasePopupTap = undefined;
     const timer = setTimeout(() => {
       this.popupTimers.delete(timer);
       if (!this.searchMap?.hasLayer(marker)) return;
       marker.openPopup();
-      const content = marker
-        .getPopup()
-        ?.getElement()
-        ?.querySelector<HTMLElement>('.leaflet-popup-content');
+      const popup = marker.getPopup()?.getElement();
+      popup
+        ?.querySelector('.leaflet-popup-close-button')
+        ?.setAttribute('aria-label', String(this.translate.instant('map.popup_close')));
+      const content = popup?.querySelector<HTMLElement>('.leaflet-popup-content');
       if (!content) return;
       const adopt = (): void => this.adoptResult(location);
       const onKey = (event: KeyboardEvent): void => {
@@ -354,6 +358,11 @@ export class MapFiltersComponent implements OnInit {
       'afterbegin',
       `<span class="ov-map-filters__glass">${iconMarkup(searchOutline)}</span>`,
     );
+    this.untieSuggestions = tieSuggestions(
+      search.searchElement.input,
+      search.resultList.container,
+      'ov-address-suggestions',
+    );
     map.on('geosearch/showlocation', this.onShowLocationEvent);
     this.searchMap = map;
     if (this.isSearch()) search.searchElement.input.focus();
@@ -364,6 +373,8 @@ export class MapFiltersComponent implements OnInit {
     this.popupTimers.clear();
     this.releasePopupTap?.();
     this.releasePopupTap = undefined;
+    this.untieSuggestions?.();
+    this.untieSuggestions = undefined;
     const map = this.searchMap;
     if (!map) return;
     map.off('geosearch/showlocation', this.onShowLocationEvent);

@@ -1,3 +1,4 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,6 +30,7 @@ import { MapMode, type MapMoveEvent } from '../map-kit/map-types';
 import { MapComponent } from '../map-kit/map';
 import { VicinityListComponent } from '../map-kit/vicinity-list';
 import { byDistance } from '../core/distance';
+import { LiveStatus } from '../ui/live-status';
 
 /**
  * The longest the map library waits for the first answer, from the map's start. On a phone on
@@ -61,6 +63,8 @@ function sameView(a: MapMoveEvent, b: MapMoveEvent): boolean {
 @Component({
   selector: 'app-map',
   imports: [
+    LiveStatus,
+    TranslatePipe,
     LocationButtonComponent,
     IonContent,
     MapListComponent,

@@ -15,15 +15,20 @@ export const routes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'explore', component: ExplorePage },
+      { path: 'explore', component: ExplorePage, title: 'tabs.explore' },
       {
         path: 'explore/search',
         loadComponent: listPage,
       },
-      { path: 'map', loadComponent: () => import('../map/map-page').then((m) => m.MapPage) },
+      {
+        path: 'map',
+        loadComponent: () => import('../map/map-page').then((m) => m.MapPage),
+        title: 'tabs.map',
+      },
       {
         path: 'profile',
         loadComponent: () => import('../profile/profile-page').then((m) => m.ProfilePage),
+        title: 'tabs.profile',
       },
       { path: '', redirectTo: '/tabs/explore', pathMatch: 'full' },
     ],
@@ -43,6 +48,7 @@ export const routes: Routes = [
   {
     path: 'map-favorites',
     loadComponent: () => import('../map/map-favorites').then((m) => m.MapFavorites),
+    title: 'profile.fav',
   },
   { path: '**', redirectTo: '/tabs/explore' },
 ];

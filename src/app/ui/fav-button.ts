@@ -15,13 +15,28 @@ import { FavoritesService, isFavoriteRecord } from '../core/favorites-service';
 import { DocumentItem } from '../core/records';
 import { iconHref } from './svg-icon';
 
-/** Accessible name of every heart, looked up once for all of them. */
-const HEART_LABEL = new InjectionToken<Signal<string>>('HEART_LABEL', {
+/** Names a heart for its item and state, in the interface's language. */
+type HeartNamer = (favorite: boolean, heading: string) => string;
+
+/** The namer of every heart, made anew when the language or its catalogue changes. */
+const HEART_NAMER = new InjectionToken<Signal<HeartNamer | undefined>>('HEART_NAMER', {
   providedIn: 'root',
-  factory: () =>
-    toSignal(inject(TranslateService).stream('profile.fav').pipe(map(String)), {
-      initialValue: '',
-    }),
+  factory: () => {
+    const translate = inject(TranslateService);
+    return toSignal(
+      translate.stream(['favorites.add_label', 'favorites.remove_label']).pipe(
+        map(
+          (): HeartNamer => (favorite, heading) =>
+            String(
+              translate.instant(favorite ? 'favorites.remove_label' : 'favorites.add_label', {
+                heading,
+              }),
+            ),
+        ),
+      ),
+      { initialValue: undefined },
+    );
+  },
 });
 
 /**
@@ -71,7 +86,6 @@ const ICONS = {
     type: 'button',
     '[class.ov-fav-button--on]': 'favorite()',
     '[attr.aria-label]': 'label()',
-    '[attr.aria-pressed]': 'favorite()',
     // A record without a text id cannot be kept: its heart stays off and does nothing.
     '[disabled]': '!favorable()',
     '(click)': 'onFavoritesClick($event)',
@@ -83,10 +97,14 @@ export class FavButton {
 
   readonly item = input.required<DocumentItem>({ alias: 'ovFavButton' });
 
-  protected readonly label = inject(HEART_LABEL);
+  private readonly namer = inject(HEART_NAMER);
   protected readonly icons = ICONS;
   protected readonly favorable = computed(() => isFavoriteRecord(this.item()));
   protected readonly favorite = computed(() => this.ids()?.has(this.item().id) === true);
+  /** "Add … to favourites" or "Remove … from favourites", with the item's heading. */
+  protected readonly label = computed(
+    () => this.namer()?.(this.favorite(), this.item().heading) ?? '',
+  );
 
   onFavoritesClick(event: Event): void {
     event.preventDefault();

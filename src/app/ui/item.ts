@@ -15,7 +15,7 @@ const ICONS = {
   pin: iconHref(pinOutline),
 };
 
-/** One result as a tappable card linking to its detail, with the favourite heart. */
+/** One result as a tappable card linking to its detail, with the favourite heart beside the link. */
 @Component({
   selector: 'ov-item',
   imports: [CardPicture, DistanceTag, FavButton],
@@ -37,6 +37,14 @@ export class ItemComponent {
     return item ? 'ov-item__' + item.id : null;
   });
   protected readonly icons = ICONS;
+  /** The link's name: the heading, and the distance where the card shows one. */
+  protected readonly linkName = computed(() => {
+    const item = this.data();
+    if (!item) return null;
+    return item.distance && item.distanceLabel
+      ? `${item.heading}, ${item.distanceLabel}`
+      : item.heading;
+  });
 
   /**
    * The detail address; an item without category has no detail screen to open. A card makes

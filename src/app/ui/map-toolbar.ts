@@ -37,6 +37,7 @@ function isSegment(value: unknown): value is MapSegment {
   templateUrl: './map-toolbar.html',
   styleUrl: './map-toolbar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'banner' },
 })
 export class MapToolbarComponent {
   readonly filtersActive = input(false);

@@ -8,7 +8,7 @@ import { SvgIcon } from './svg-icon';
   selector: 'ov-offline-notice',
   imports: [SvgIcon, TranslatePipe],
   template: `
-    <p class="offline-notice" role="status">
+    <p class="offline-notice">
       <ov-svg-icon class="offline-notice__icon" [icon]="icon" />
       <span class="offline-notice__text">
         <b>{{ 'offline.notice' | translate }}</b>
