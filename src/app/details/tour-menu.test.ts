@@ -257,15 +257,17 @@ describe('TourMenuComponent', () => {
   });
 
   it('reports, row by row, the chapters of the tour in the order of tourChapters', async () => {
-    const { host, sheet, headings, openBar, tap, press } = await setUp();
+    const { host, rows, openBar, tap, press } = await setUp();
     const goTo = async (path: readonly string[]) => {
       await press('back');
       for (const step of path) await tap(step);
     };
+    // A row with a chevron opens a level; one without it is a chapter, which closes the sheet
+    // (read from the row: the sheet's own state lags behind its closing).
     const walk = async (path: readonly string[]): Promise<void> => {
-      for (const heading of headings()) {
+      for (const { heading, chevron } of rows()) {
         await tap(heading ?? '');
-        if (sheet().isOpen) {
+        if (chevron) {
           await walk([...path, heading ?? '']);
           await goTo(path);
         } else {

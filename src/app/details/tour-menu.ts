@@ -210,7 +210,8 @@ export class TourMenuComponent {
     afterNextRender(
       {
         write: () => {
-          const element = target();
+          // A sheet closed meanwhile is not given the focus back.
+          const element = this.isOpen() ? target() : undefined;
           if (!element) return;
           if (control) void focusControl(element);
           else focusWithin(element);

@@ -21,6 +21,8 @@ interface FrameworkElement extends HTMLElement {
  */
 export async function focusControl(control: FrameworkElement): Promise<void> {
   await control.componentOnReady?.();
+  // A control taken off the page meanwhile is not focused: its page has gone on.
+  if (!control.isConnected) return;
   const native = control.shadowRoot?.querySelector<HTMLElement>(
     'button, a[href], input, [tabindex]',
   );
