@@ -209,6 +209,15 @@ for (const texts of LANGUAGES) {
         `${placeHeading}, ${placeDistance}`,
       );
       await expect(place.getByRole('button')).toHaveAccessibleName(texts.add(placeHeading));
+
+      // Both are read, and reached by Tab, link first: what the card is, then its heart.
+      const order = (found: typeof card) =>
+        found.evaluate((element) =>
+          [...element.querySelectorAll('a[href], button')].map((control) => control.localName),
+        );
+      expect(await order(place)).toEqual(['a', 'button']);
+      await page.goto(SEARCH_LIST);
+      expect(await order(card)).toEqual(['a', 'button']);
     });
 
     test('the map tab names its clusters, the position, the tab bar and the sheets', async ({
