@@ -17,18 +17,13 @@ import { brotliCompressSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApp } from './build';
+import { median } from './lighthouse-runs';
 import { startDemoServer, type DemoServer } from './serve';
+import { coldFirstScreen, CPU_SLOWDOWN } from './throttled-visits';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PORT = Number(process.env['BENCH_PORT'] ?? 8188);
 const PATHS = ['/tabs/explore', '/culturalinstitute/20403', '/tabs/map'] as const;
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
 
 interface Run {
   readonly firstPaint: number;
@@ -37,33 +32,13 @@ interface Run {
 }
 
 async function openOnce(browser: Browser, server: DemoServer, path: string): Promise<Run> {
-  const context = await browser.newContext({
-    locale: 'it-IT',
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (
-          document.body &&
-          !document.querySelector('.ov-splash') &&
-          document.querySelector('app-root *')
-        ) {
-          Object.assign(window, { splashGone: performance.now() });
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(server.url + path);
-    await page.waitForFunction(() => 'splashGone' in window, undefined, { timeout: 60_000 });
-    // Passed as text: the TypeScript runner would wrap a function in helpers the page lacks.
-    return (await page.evaluate(`(() => {
+  return coldFirstScreen(
+    browser,
+    server.url + path,
+    'it-IT',
+    async (page) =>
+      // Passed as text: the TypeScript runner would wrap a function in helpers the page lacks.
+      (await page.evaluate(`(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const navigation = performance.getEntriesByType('navigation')[0];
       return {
@@ -71,10 +46,8 @@ async function openOnce(browser: Browser, server: DemoServer, path: string): Pro
         parsed: navigation ? navigation.domInteractive : NaN,
         firstScreen: window.splashGone,
       };
-    })()`)) as Run;
-  } finally {
-    await context.close();
-  }
+    })()`)) as Run,
+  );
 }
 
 /** How long the browser's parser takes over `html`, declarative shadow roots included. */
@@ -94,8 +67,6 @@ async function parseTime(browser: Browser, html: string): Promise<number> {
   }
 }
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
 async function main(): Promise<void> {

@@ -16,18 +16,13 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApp } from './build';
+import { median } from './lighthouse-runs';
 import { startDemoServer, type DemoServer } from './serve';
+import { coldFirstScreen, CPU_SLOWDOWN } from './throttled-visits';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
 const PORT = Number(process.env['BENCH_PORT'] ?? 8182);
 const LOCALES = ['it-IT', 'en-GB'] as const;
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
 
 interface Build {
   readonly label: string;
@@ -60,33 +55,13 @@ async function startOnce(
   build: Build,
   locale: string,
 ): Promise<Run> {
-  const context = await browser.newContext({
+  return coldFirstScreen(
+    browser,
+    server.url + '/tabs/explore',
     locale,
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (
-          document.body &&
-          !document.querySelector('.ov-splash') &&
-          document.querySelector('app-root *')
-        ) {
-          Object.assign(window, { splashGone: performance.now() });
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(server.url + '/tabs/explore');
-    await page.waitForFunction(() => 'splashGone' in window, undefined, { timeout: 60_000 });
-    // Passed as text: the TypeScript runner would wrap a function in helpers the page lacks.
-    return (await page.evaluate(`(() => {
+    async (page) =>
+      // Passed as text: the TypeScript runner would wrap a function in helpers the page lacks.
+      (await page.evaluate(`(() => {
       const entries = performance.getEntriesByType('resource');
       const main = entries.find((entry) => /\\/main-[^/]+\\.js$/.test(entry.name));
       const chunk = ${JSON.stringify(build.englishChunk ?? null)} === null
@@ -101,14 +76,10 @@ async function startOnce(
           .map((label) => label.textContent.trim())
           .join(' '),
       };
-    })()`)) as Run;
-  } finally {
-    await context.close();
-  }
+    })()`)) as Run,
+  );
 }
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number | undefined) =>
   value === undefined || Number.isNaN(value) ? '      -' : `${value.toFixed(0).padStart(5)} ms`;
 

@@ -105,3 +105,53 @@ export async function repeatVisitLcp(browser: Browser, url: string): Promise<num
     await context.close();
   }
 }
+
+/** A phone network with a 150 ms round trip and 1.6 Mbit/s down, for cold starts. */
+export const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/**
+ * Opens `url` cold (a fresh context, no worker) on `PHONE_NETWORK` with a 4× slower CPU, waits
+ * until the app has drawn its first screen (the splash gone, its time kept as `splashGone` on
+ * the page's window), and gives what `read` reads of the page then.
+ */
+export async function coldFirstScreen<T>(
+  browser: Browser,
+  url: string,
+  locale: string,
+  read: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({
+    locale,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (
+          document.body &&
+          !document.querySelector('.ov-splash') &&
+          document.querySelector('app-root *')
+        ) {
+          Object.assign(window, { splashGone: performance.now() });
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => 'splashGone' in window, undefined, { timeout: 60_000 });
+    return await read(page);
+  } finally {
+    await context.close();
+  }
+}
