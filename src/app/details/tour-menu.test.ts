@@ -257,7 +257,7 @@ describe('TourMenuComponent', () => {
   });
 
   it('reports, row by row, the chapters of the tour in the order of tourChapters', async () => {
-    const { host, rows, openBar, tap, press } = await setUp();
+    const { host, sheet, rows, openBar, tap, press } = await setUp();
     const goTo = async (path: readonly string[]) => {
       await press('back');
       for (const step of path) await tap(step);
@@ -271,6 +271,15 @@ describe('TourMenuComponent', () => {
           await walk([...path, heading ?? '']);
           await goTo(path);
         } else {
+          // The chapter closes the sheet, whose history entry then goes with a step back: the
+          // sheet opens again from the bar once both are over, or that step would close it.
+          await vi.waitFor(
+            () => {
+              expect(sheet().classList).toContain('overlay-hidden');
+              expect(JSON.stringify(history.state ?? null)).not.toContain('ovSheet');
+            },
+            { timeout: 3000 },
+          );
           await openBar();
         }
       }
