@@ -53,7 +53,6 @@ const TEXTS = {
   de: ['Entdecken', 'Karte', 'Profil', 'Orte in deiner Nähe'],
   fr: ['Explorer', 'Carte', 'Profil', 'Lieux autour de vous'],
 } as const;
-const ITALIAN_TEXTS = TEXTS.it;
 const ENGLISH_TEXTS = TEXTS.en;
 const LANGUAGE_NAMES = { it: 'Italian', en: 'English', de: 'German', fr: 'French' } as const;
 
@@ -81,7 +80,7 @@ for (const { locale, language } of [
       await expect(page.locator('app-explore').getByText(texts[3])).toBeVisible();
       expect(await page.locator('html').getAttribute('lang')).toBe(language);
       const seen = await seenTexts(page);
-      expect(seen).toEqual(expect.arrayContaining(texts));
+      expect(seen).toEqual(expect.arrayContaining([...texts]));
       for (const text of others) expect(seen).not.toContain(text);
       // Following the device is no choice: nothing is kept.
       expect(await page.evaluate((slot) => localStorage.getItem(slot), LANGUAGE_SLOT)).toBeNull();

@@ -39,7 +39,7 @@ const LANGUAGES = [
     lang: 'fr',
     tabs: ['Explorer', 'Carte', 'Profil'],
     nearby: 'Lieux autour de vous',
-    search: 'Chercher des lieux, parcours, événements',
+    search: 'Lieux, parcours, événements',
     place: { share: 'Partager', directions: 'Itinéraire', listen: 'Écouter' },
     profile: ['Réglages', 'Notifications push', 'Comme l’appareil', 'Apparence'],
   },
@@ -50,7 +50,9 @@ test('the language list names each language in its own language', async ({ page 
   await openSettings(page);
   const choices = page.locator('app-profile ion-radio[lang]');
   await expect(choices).toHaveText(['Italiano', 'English', 'Deutsch', 'Français']);
-  const langs = await choices.evaluateAll((radios) => radios.map((radio) => radio.lang));
+  const langs = await choices.evaluateAll((radios) =>
+    radios.map((radio) => radio.getAttribute('lang')),
+  );
   expect(langs).toEqual(['it', 'en', 'de', 'fr']);
 });
 
