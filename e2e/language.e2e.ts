@@ -46,31 +46,41 @@ async function recordTexts(page: Page): Promise<void> {
 const seenTexts = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { seenTexts: Set<string> }).seenTexts]);
 
-const ITALIAN_TEXTS = ['Esplora', 'Mappa', 'Profilo', 'Luoghi vicino a te'];
-const ENGLISH_TEXTS = ['Explore', 'Map', 'Profile', 'Places near you'];
+/** The tab labels and the explore page's first heading, in each language. */
+const TEXTS = {
+  it: ['Esplora', 'Mappa', 'Profilo', 'Luoghi vicino a te'],
+  en: ['Explore', 'Map', 'Profile', 'Places near you'],
+  de: ['Entdecken', 'Karte', 'Profil', 'Orte in deiner Nähe'],
+  fr: ['Explorer', 'Carte', 'Profil', 'Lieux autour de vous'],
+} as const;
+const ENGLISH_TEXTS = TEXTS.en;
+const LANGUAGE_NAMES = { it: 'Italian', en: 'English', de: 'German', fr: 'French' } as const;
 
 for (const { locale, language } of [
   { locale: 'it', language: 'it' },
   { locale: 'it-CH', language: 'it' },
   { locale: 'en-GB', language: 'en' },
-  { locale: 'de-DE', language: 'en' },
-  { locale: 'fr', language: 'en' },
+  { locale: 'de-DE', language: 'de' },
+  { locale: 'fr', language: 'fr' },
+  { locale: 'es-ES', language: 'en' },
 ] as const) {
   test.describe(`a device in ${locale}`, () => {
     test.use({ locale });
 
-    test(`starts in ${language === 'it' ? 'Italian' : 'English'} from the first text on`, async ({
-      page,
-    }) => {
+    test(`starts in ${LANGUAGE_NAMES[language]} from the first text on`, async ({ page }) => {
       await recordTexts(page);
       await page.goto('/tabs/explore');
-      const [texts, others] =
-        language === 'it' ? [ITALIAN_TEXTS, ENGLISH_TEXTS] : [ENGLISH_TEXTS, ITALIAN_TEXTS];
+      const texts = TEXTS[language];
+      const others = Object.entries(TEXTS)
+        .filter(([other]) => other !== language)
+        .flatMap(([, words]) =>
+          words.filter((word) => !(texts as readonly string[]).includes(word)),
+        );
       await expect(tabLabels(page)).toHaveText(texts.slice(0, 3));
       await expect(page.locator('app-explore').getByText(texts[3])).toBeVisible();
       expect(await page.locator('html').getAttribute('lang')).toBe(language);
       const seen = await seenTexts(page);
-      expect(seen).toEqual(expect.arrayContaining(texts));
+      expect(seen).toEqual(expect.arrayContaining([...texts]));
       for (const text of others) expect(seen).not.toContain(text);
       // Following the device is no choice: nothing is kept.
       expect(await page.evaluate((slot) => localStorage.getItem(slot), LANGUAGE_SLOT)).toBeNull();

@@ -47,7 +47,15 @@ describe('the start the app will make', () => {
       kept: { 'CapacitorStorage.theme': '"light"' },
       languages: ['de'],
       dark: true,
-      expected: ['explore-en', 'en', false],
+      expected: ['explore-de', 'de', false],
+    },
+    { kept: {}, languages: ['fr-CH', 'de'], dark: false, expected: ['explore-fr', 'fr', false] },
+    { kept: {}, languages: ['es-ES', 'fr'], dark: false, expected: ['explore-en', 'en', false] },
+    {
+      kept: { 'CapacitorStorage.language': '"fr"' },
+      languages: ['de-AT'],
+      dark: false,
+      expected: ['explore-fr', 'fr', false],
     },
     {
       kept: { 'CapacitorStorage.language': 'not json', 'CapacitorStorage.theme': '"purple"' },

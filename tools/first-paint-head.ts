@@ -12,10 +12,24 @@
 /** An address pattern (`/culturalinstitute/:id`) and the screen drawn for it. */
 export type ScreenPattern = readonly [pattern: string, screen: string];
 
+/** The app's languages (`language-service.ts`). */
+export type FirstPaintLanguage = 'it' | 'en' | 'de' | 'fr';
+
+/** A device's first language that names one of the app's, as `language-service.ts` reads it. */
+const DEVICE_CODES: readonly (readonly [RegExp, FirstPaintLanguage])[] = [
+  [/^it(?:[-_]|$)/i, 'it'],
+  [/^de(?:[-_]|$)/i, 'de'],
+  [/^fr(?:[-_]|$)/i, 'fr'],
+];
+
+function isLanguage(value: unknown): value is FirstPaintLanguage {
+  return value === 'it' || value === 'en' || value === 'de' || value === 'fr';
+}
+
 export interface FirstPaintChoice {
   /** The drawn screen's name with the language, `explore-it`; none for an address without one. */
   readonly screen: string | undefined;
-  readonly language: 'it' | 'en';
+  readonly language: FirstPaintLanguage;
   readonly dark: boolean;
 }
 
@@ -64,12 +78,11 @@ export function choose(
 ): FirstPaintChoice {
   const storedLanguage = stored(surroundings.storage, 'language');
   const first = surroundings.languages[0]?.trim();
-  const language =
-    storedLanguage === 'it' || storedLanguage === 'en'
-      ? storedLanguage
-      : !first || /^it(?:[-_]|$)/i.test(first)
-        ? 'it'
-        : 'en';
+  const language: FirstPaintLanguage = isLanguage(storedLanguage)
+    ? storedLanguage
+    : !first
+      ? 'it'
+      : (DEVICE_CODES.find(([code]) => code.test(first))?.[1] ?? 'en');
   const theme = stored(surroundings.storage, 'theme');
   const dark = theme === 'dark' || (theme !== 'light' && surroundings.prefersDark);
   const screen = screenFor(surroundings.path, patterns);

@@ -60,7 +60,7 @@ export const SCREENS: readonly FirstPaintScreen[] = [
 /** Addresses the router sends to the explore tab, drawn as it. */
 const EXPLORE_REDIRECTS = ['/', '/tabs'];
 
-export const LANGUAGES = ['it', 'en'] as const;
+export const LANGUAGES = ['it', 'en', 'de', 'fr'] as const;
 
 /** The patterns the head script matches, in the order it tries them. */
 export function screenPatterns(screens: readonly FirstPaintScreen[]): ScreenPattern[] {

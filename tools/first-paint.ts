@@ -151,6 +151,14 @@ function serve(dir: string, screen: FirstPaintScreen, answered: () => void) {
   };
 }
 
+/** A device's language for each of the app's, for the app to start in it. */
+const DEVICE_LOCALES: Readonly<Record<string, string>> = {
+  it: 'it-IT',
+  en: 'en-GB',
+  de: 'de-DE',
+  fr: 'fr-FR',
+};
+
 async function copyOf(
   browser: Browser,
   dir: string,
@@ -165,7 +173,7 @@ async function copyOf(
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
-    locale: language === 'it' ? 'it-IT' : 'en-GB',
+    locale: DEVICE_LOCALES[language] ?? 'en-GB',
     colorScheme: 'light',
     serviceWorkers: 'block',
     // The page's policy refuses the inline script that copies the screen.

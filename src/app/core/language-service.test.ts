@@ -39,11 +39,20 @@ describe('the language a device starts in', () => {
     [['it_IT'], 'it'],
     [['en-GB'], 'en'],
     [['en-GB', 'it-IT'], 'en'],
-    [['de-DE'], 'en'],
-    [['fr'], 'en'],
+    [['de-DE'], 'de'],
+    [['de'], 'de'],
+    [['DE_ch', 'it'], 'de'],
+    [['fr'], 'fr'],
+    [['fr-CA', 'de-DE'], 'fr'],
+    [['fr_BE'], 'fr'],
+    [['es-ES', 'de-DE'], 'en'],
+    [['nl-NL', 'fr'], 'en'],
     // Names that only begin like Italian are other languages.
     [['ita'], 'en'],
     [['iu-CA'], 'en'],
+    [['deu'], 'en'],
+    [['fra-FR'], 'en'],
+    [['fur'], 'en'],
     // A device that names no language keeps the app's own.
     [[], 'it'],
     [[''], 'it'],
@@ -59,8 +68,12 @@ describe('the language a device starts in', () => {
     // No choice, or anything else under the key, leaves it to the device.
     [undefined, ['en-GB'], 'en'],
     [undefined, ['it-IT'], 'it'],
-    ['de', ['de-DE'], 'en'],
-    ['de', ['it'], 'it'],
+    ['de', ['it-IT'], 'de'],
+    ['fr', ['de-DE'], 'fr'],
+    [undefined, ['de-DE'], 'de'],
+    [undefined, ['fr-FR'], 'fr'],
+    ['es', ['de-DE'], 'de'],
+    ['es', ['it'], 'it'],
     [{ lang: 'en' }, ['it-IT'], 'it'],
   ])('kept %j on a device in %j starts in %s', (stored, preferred, language) => {
     expect(startLanguage(stored, preferred)).toBe(language);
@@ -83,22 +96,26 @@ describe('LanguageService', () => {
 
   it.each([
     // kept choice, device languages, language shown (also the page language), a title
-    [undefined, ['it-IT'], 'it', 'Profilo'],
-    [undefined, ['en-GB'], 'en', 'Profile'],
-    [undefined, ['de-DE', 'it'], 'en', 'Profile'],
-    [undefined, [], 'it', 'Profilo'],
-    ['en', ['it-IT'], 'en', 'Profile'],
-    ['it', ['en-GB'], 'it', 'Profilo'],
+    [undefined, ['it-IT'], 'it', 'Impostazioni'],
+    [undefined, ['en-GB'], 'en', 'Settings'],
+    [undefined, ['de-DE', 'it'], 'de', 'Einstellungen'],
+    [undefined, ['fr-FR', 'it'], 'fr', 'Réglages'],
+    [undefined, ['es-ES', 'fr'], 'en', 'Settings'],
+    [undefined, [], 'it', 'Impostazioni'],
+    ['en', ['it-IT'], 'en', 'Settings'],
+    ['it', ['en-GB'], 'it', 'Impostazioni'],
+    ['de', ['fr-FR'], 'de', 'Einstellungen'],
+    ['fr', ['de-DE'], 'fr', 'Réglages'],
     // anything else kept under the key leaves it to the device
-    ['de', ['it-IT'], 'it', 'Profilo'],
-    ['de', ['fr'], 'en', 'Profile'],
-    [{ lang: 'en' }, ['it'], 'it', 'Profilo'],
+    ['es', ['it-IT'], 'it', 'Impostazioni'],
+    ['es', ['fr'], 'fr', 'Réglages'],
+    [{ lang: 'en' }, ['it'], 'it', 'Impostazioni'],
   ])('restores the stored %j on a device in %j as %s', async (stored, device, language, title) => {
     document.documentElement.lang = 'xx';
     const { service, translate, store } = setUp(stored, device);
     await service.restore();
     expect(service.language()).toBe(language);
-    expect(translate.instant('profile.title')).toBe(title);
+    expect(translate.instant('profile.settings')).toBe(title);
     expect(translate.getCurrentLang()).toBe(language);
     expect(document.documentElement.lang).toBe(language);
     // Following the device is no choice: nothing new is kept.

@@ -5,9 +5,9 @@ import { firstValueFrom } from 'rxjs';
 import { StorageService } from './storage-service';
 
 /** The languages of the interface. */
-export type Language = 'it' | 'en';
+export type Language = 'it' | 'en' | 'de' | 'fr';
 
-export const LANGUAGES: readonly Language[] = ['it', 'en'];
+export const LANGUAGES: readonly Language[] = ['it', 'en', 'de', 'fr'];
 /** The language the app is written in, and the one its first bundle carries. */
 const DEFAULT_LANGUAGE: Language = 'it';
 
@@ -33,18 +33,25 @@ export const DEVICE_LANGUAGES = new InjectionToken<readonly string[]>('DEVICE_LA
   factory: () => deviceLanguages(inject(DOCUMENT).defaultView?.navigator),
 });
 
-/** `it`, or `it-` followed by a region or script, in any case; `_` as some web views write it. */
-const ITALIAN = /^it(?:[-_]|$)/i;
+/**
+ * The app's languages a device's first language names: the code alone or followed by `-` and a
+ * region or script, in any case; `_` as some web views write it.
+ */
+const DEVICE_CODES: readonly (readonly [RegExp, Language])[] = [
+  [/^it(?:[-_]|$)/i, 'it'],
+  [/^de(?:[-_]|$)/i, 'de'],
+  [/^fr(?:[-_]|$)/i, 'fr'],
+];
 
 /**
- * The language a device starts in before any choice: Italian where its first language is
- * Italian, English where it is any other. A device that names no language at all starts in the
- * app's own language, Italian.
+ * The language a device starts in before any choice: Italian, German or French where its first
+ * language is one of them, English where it is any other. A device that names no language at
+ * all starts in the app's own language, Italian.
  */
 export function deviceLanguage(preferred: readonly string[]): Language {
   const first = preferred[0]?.trim();
   if (!first) return DEFAULT_LANGUAGE;
-  return ITALIAN.test(first) ? 'it' : 'en';
+  return DEVICE_CODES.find(([code]) => code.test(first))?.[1] ?? 'en';
 }
 
 /** The language the app starts in: the one chosen in the settings, else the device's. */

@@ -135,7 +135,7 @@ describe('ReadAloudService in the browser', () => {
     expect(synthesis.queue).toEqual([]);
   });
 
-  it.each(['it', 'en'] as const)(
+  it.each(['it', 'en', 'de', 'fr'] as const)(
     'reads the Italian records with an Italian voice in the %s interface',
     async (language) => {
       const { synthesis, service } = await onWeb([

@@ -38,6 +38,7 @@ import { FavorablePipe, FavPipe } from '../core/fav-pipe';
 import { FavoritesService } from '../core/favorites-service';
 import { HttpsPipe } from '../core/https-pipe';
 import { TOAST_FACTORY } from '../core/location-service';
+import { LanguageService } from '../core/language-service';
 import { OfflineNotice } from '../core/offline-notice';
 import { DocumentDetails, DocumentItem, TourItem } from '../core/records';
 import { changeInOwnTask } from '../ui/drawn-later';
@@ -49,6 +50,7 @@ import { recordDirections } from '../core/directions';
 import { PLATFORM } from '../core/platform';
 import { ReadAloudService, spokenText } from '../core/read-aloud-service';
 import { videoView } from '../core/video-view';
+import { writtenEventDate } from '../core/written-formats';
 import { closeSheetOnBack } from '../ui/sheet-history';
 import { DetailsCarousel, FIRST_PICTURE_TIMING } from './details-carousel';
 import { MinimapComponent } from './minimap';
@@ -156,6 +158,7 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
   private readonly platform = inject(PLATFORM);
   private readonly readAloud = inject(ReadAloudService);
   private readonly pageTitle = inject(PageTitle);
+  private readonly language = inject(LanguageService).language;
 
   /** The record shown; absent until it arrives, and for good when no record comes. */
   protected readonly data = signal<DocumentDetails | undefined>(undefined);
@@ -167,6 +170,10 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
     () => this.images().length === 0 || (this.carousel()?.pictureShown() ?? false),
   );
   protected readonly video = computed(() => videoView(this.data()?.video));
+  /** The event's days as the shown language writes them. */
+  protected readonly when = computed(() =>
+    writtenEventDate(this.data()?.when ?? '', this.language()),
+  );
   /** The player address, marked trusted only after `videoView` accepted it as a YouTube embed. */
   protected readonly videoSrc = computed<SafeResourceUrl | undefined>(() => {
     const video = this.video();

@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Category } from '../core/category';
+import { LanguageService } from '../core/language-service';
 import { LocationPermissionService } from '../core/location-permission';
+import { writtenDistance } from '../core/written-formats';
 import { CardPicture } from '../ui/card-picture';
 import { DistanceTag } from '../ui/distance-tag';
 import { FavButton } from '../ui/fav-button';
@@ -57,13 +59,25 @@ export class ExplorePage {
   private readonly feed = inject(ExploreFeed);
   private readonly router = inject(Router);
   private readonly permission = inject(LocationPermissionService);
+  private readonly language = inject(LanguageService).language;
 
   readonly categories = this.feed.categories;
   readonly documents = this.feed.documents;
   /** The places drawn so far; once all are, later rows are drawn whole. */
   protected readonly shownDocuments = batchedList(this.documents, FIRST_CARDS, MORE_CARDS);
   /** Distance label of each shown place, by id. */
-  readonly distances = this.feed.distances;
+  /** Each nearby place's distance, as the shown language writes it. */
+  readonly distances = computed(() => {
+    const labels = this.feed.distances();
+    const language = this.language();
+    const written = new Map<string, string>();
+    for (const doc of this.feed.documents()) {
+      const label = labels.get(doc.id);
+      if (label === undefined) continue;
+      written.set(doc.id, doc.distance ? writtenDistance(doc.distance, label, language) : label);
+    }
+    return written;
+  });
   protected readonly offline = this.feed.offline;
   /** What the line under the nearby heading says about where distances are measured from. */
   protected readonly originNotice = this.permission.notice;

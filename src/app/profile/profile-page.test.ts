@@ -118,7 +118,22 @@ describe('ProfilePage', () => {
     await fixture.whenStable();
     expect(text(el)).toContain('Lingua · Language');
     const radios = [...el.querySelectorAll('ion-radio')].map((r) => r.textContent?.trim());
-    expect(radios).toEqual(['Italiano', 'English', 'Come il dispositivo', 'Chiaro', 'Scuro']);
+    expect(radios).toEqual([
+      'Italiano',
+      'English',
+      'Deutsch',
+      'Français',
+      'Come il dispositivo',
+      'Chiaro',
+      'Scuro',
+    ]);
+    const languageRadios = [...el.querySelectorAll('ion-radio[lang]')];
+    expect(languageRadios.map((r) => [r.getAttribute('lang'), r.textContent?.trim()])).toEqual([
+      ['it', 'Italiano'],
+      ['en', 'English'],
+      ['de', 'Deutsch'],
+      ['fr', 'Français'],
+    ]);
 
     page.onLanguageChange(new CustomEvent('ionChange', { detail: { value: 'en' } }));
     await vi.waitFor(() =>

@@ -28,7 +28,12 @@ import { SvgIcon } from '../ui/svg-icon';
 export type ProfileSegment = 'fav' | 'settings';
 
 /** Each language is offered under its own name. */
-const LANGUAGE_NAMES: Record<Language, string> = { it: 'Italiano', en: 'English' };
+const LANGUAGE_NAMES: Record<Language, string> = {
+  it: 'Italiano',
+  en: 'English',
+  de: 'Deutsch',
+  fr: 'Français',
+};
 
 /** The profile tab: the favourites kept on the device, and the settings. */
 @Component({

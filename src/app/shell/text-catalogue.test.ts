@@ -71,16 +71,59 @@ function keysAndPlaceholders(catalogue: Catalogue, prefix = ''): Map<string, str
   return found;
 }
 
-describe('English catalogue', () => {
-  it('has the same keys and placeholders as the Italian one, each with a text', async () => {
-    const italian = keysAndPlaceholders((await import('../../assets/i18n/it.json')).default);
-    const english = keysAndPlaceholders((await import('../../assets/i18n/en.json')).default);
-    expect([...english.keys()].sort()).toEqual([...italian.keys()].sort());
-    for (const [key, placeholders] of italian) {
-      expect({ key, placeholders: english.get(key) }).toEqual({ key, placeholders });
-    }
-  });
+const CATALOGUES = {
+  en: () => import('../../assets/i18n/en.json'),
+  de: () => import('../../assets/i18n/de.json'),
+  fr: () => import('../../assets/i18n/fr.json'),
+} as const;
 
+/** Every text of a catalogue under its whole key. */
+function texts(catalogue: Catalogue, prefix = ''): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [name, member] of Object.entries(catalogue)) {
+    if (typeof member === 'string') found.set(prefix + name, member);
+    else for (const [inner, text] of texts(member, prefix + name + '.')) found.set(inner, text);
+  }
+  return found;
+}
+
+describe.each(Object.keys(CATALOGUES) as (keyof typeof CATALOGUES)[])(
+  'the %s catalogue',
+  (language) => {
+    it('has the same keys, placeholders and markup as the Italian one, each with a text', async () => {
+      const italianCatalogue = (await import('../../assets/i18n/it.json')).default;
+      const otherCatalogue = (await CATALOGUES[language]()).default;
+      const italian = keysAndPlaceholders(italianCatalogue);
+      const other = keysAndPlaceholders(otherCatalogue);
+      expect([...other.keys()].sort()).toEqual([...italian.keys()].sort());
+      for (const [key, placeholders] of italian) {
+        expect({ key, placeholders: other.get(key) }).toEqual({ key, placeholders });
+      }
+      const otherTexts = texts(otherCatalogue);
+      for (const [key, text] of texts(italianCatalogue)) {
+        const markup = (value: string | undefined) => value?.match(/<\/?\w+>/g) ?? [];
+        expect({ key, markup: markup(otherTexts.get(key)) }).toEqual({ key, markup: markup(text) });
+        expect(otherTexts.get(key)?.trim()).not.toBe('');
+      }
+    });
+  },
+);
+
+describe('German and French catalogues', () => {
+  it.each([
+    ['de', 'Orte in deiner Nähe', '<b>32 Ergebnisse</b> sortiert nach '],
+    ['fr', 'Lieux autour de vous', '<b>32 résultats</b> triés par '],
+  ])('%s is loaded when chosen, and Italian comes back', async (language, nearby, results) => {
+    const translate = setUp();
+    await firstValueFrom(translate.use(language));
+    expect(translate.instant('home.nearby')).toBe(nearby);
+    expect(translate.instant('map.list_results', { total: 32 })).toBe(results);
+    await firstValueFrom(translate.use('it'));
+    expect(translate.instant('home.nearby')).toBe('Luoghi vicino a te');
+  });
+});
+
+describe('English catalogue', () => {
   it('is loaded when English is chosen, without a request, and Italian comes back', async () => {
     const translate = setUp();
     expect(translate.instant('home.nearby')).toBe('Luoghi vicino a te');

@@ -9,18 +9,26 @@ import {
 import { from, map, Observable, of } from 'rxjs';
 import catalogue from '../../assets/i18n/it.json';
 
+/** The catalogues other than Italian, each a chunk of its own. */
+const LOADED_ON_CHOICE: Readonly<Record<string, () => Promise<{ default: TranslationObject }>>> = {
+  en: () => import('../../assets/i18n/en.json'),
+  de: () => import('../../assets/i18n/de.json'),
+  fr: () => import('../../assets/i18n/fr.json'),
+};
+
 /**
  * The Italian catalogue (assets/i18n/it.json) travels inside the app's code: it is in memory
  * before the first screen is drawn, so no key ever shows in place of its text and the start
- * does not wait for a request. The English one (assets/i18n/en.json) is a chunk of its own,
- * loaded only where the app starts in English (a device in another language, or English
- * chosen) or the user picks it; the first screen waits for it, so it never shows in Italian
- * first.
+ * does not wait for a request. The English, German and French ones (assets/i18n/en.json,
+ * de.json, fr.json) are chunks of their own, each loaded only where the app starts in its
+ * language (a device in it, or the language chosen) or the user picks it; the first screen
+ * waits for it, so it never shows in Italian first.
  */
 class BundledCatalogue implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
-    if (lang !== 'en') return of(catalogue);
-    return from(import('../../assets/i18n/en.json')).pipe(map((module) => module.default));
+    const load = LOADED_ON_CHOICE[lang];
+    if (!load) return of(catalogue);
+    return from(load()).pipe(map((module) => module.default));
   }
 }
 

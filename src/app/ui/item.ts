@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { pinOutline } from './icons';
+import { LanguageService } from '../core/language-service';
 import { DocumentItem } from '../core/records';
+import { writtenDistance } from '../core/written-formats';
 import { CardPicture } from './card-picture';
 import { DistanceTag } from './distance-tag';
 import { FavButton } from './fav-button';
@@ -26,6 +28,7 @@ const ICONS = {
 })
 export class ItemComponent {
   private readonly router = inject(Router);
+  private readonly language = inject(LanguageService).language;
 
   readonly data = input<DocumentItem | null | undefined>(undefined);
   /** A card on screen from the start loads its picture at once, not once laid out. */
@@ -37,13 +40,18 @@ export class ItemComponent {
     return item ? 'ov-item__' + item.id : null;
   });
   protected readonly icons = ICONS;
+  /** The distance the card shows, as the shown language writes it; none without one. */
+  protected readonly distanceLabel = computed(() => {
+    const item = this.data();
+    if (!item?.distance || !item.distanceLabel) return undefined;
+    return writtenDistance(item.distance, item.distanceLabel, this.language());
+  });
   /** The link's name: the heading, and the distance where the card shows one. */
   protected readonly linkName = computed(() => {
     const item = this.data();
     if (!item) return null;
-    return item.distance && item.distanceLabel
-      ? `${item.heading}, ${item.distanceLabel}`
-      : item.heading;
+    const distance = this.distanceLabel();
+    return distance ? `${item.heading}, ${distance}` : item.heading;
   });
 
   /**
