@@ -7,7 +7,7 @@ export type CalendarSource = Pick<
 > & { readonly schedule: EventSchedule };
 
 /** The catalogue's events take place in Tuscany: their times are written in Italian time. */
-export const EVENT_TIME_ZONE = 'Europe/Rome';
+const EVENT_TIME_ZONE = 'Europe/Rome';
 
 /** Makes each entry's UID unique beyond the app: the event's id at the app's own domain. */
 const UID_DOMAIN = 'app.orvanta-cultura.example';
@@ -117,7 +117,7 @@ function dateLines(schedule: EventSchedule): { lines: string[]; zoned: boolean }
 }
 
 /** A TEXT value as RFC 5545 writes it: backslashes, commas, semicolons and new lines escaped. */
-export function escapeText(text: string): string {
+function escapeText(text: string): string {
   return text.replaceAll(/[\\,;]/g, (c) => '\\' + c).replaceAll(/\r\n|\r|\n/g, '\\n');
 }
 
@@ -132,7 +132,7 @@ function octets(character: string): number {
  * A content line folded into lines of at most 75 octets, each continuation led by a space;
  * a character is never cut between its octets.
  */
-export function foldLine(line: string): string {
+function foldLine(line: string): string {
   const lines: string[] = [];
   let current = '';
   let size = 0;
