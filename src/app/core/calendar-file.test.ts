@@ -116,19 +116,22 @@ describe('calendarFile', () => {
       { heading: 'Arte, musica; teatro' },
       'summary',
       'Arte, musica; teatro',
+      'SUMMARY:Arte\\, musica\\; teatro',
     ],
-    ['a backslash', { heading: 'Sala A\\B' }, 'summary', 'Sala A\\B'],
+    ['a backslash', { heading: 'Sala A\\B' }, 'summary', 'Sala A\\B', 'SUMMARY:Sala A\\\\B'],
     [
       'new lines of every kind',
       { description: 'Prima riga\nseconda; terza\r\nquarta, quinta\rsesta' },
       'description',
       'Prima riga\nseconda; terza\nquarta, quinta\nsesta',
+      'DESCRIPTION:Prima riga\\nseconda\\; terza\\nquarta\\, quinta\\nsesta',
     ],
     [
       'a place without a name',
       { venue: undefined, address: 'Via Roma 1, Siena' },
       'location',
       'Via Roma 1, Siena',
+      'LOCATION:Via Roma 1\\, Siena',
     ],
     [
       'markup, as plain text',
@@ -137,9 +140,12 @@ describe('calendarFile', () => {
       },
       'description',
       'Ingresso libero;\nprenota, se puoi.\n\nFine & saluti',
+      'DESCRIPTION:Ingresso libero\\;\\nprenota\\, se puoi.\\n\\nFine & saluti',
     ],
-  ])('keeps %s of a text', (_case, overrides, property, value) => {
-    const { event } = parse(calendarFile(source(overrides), NOW));
+  ])('keeps %s of a text', (_case, overrides, property, value, line) => {
+    const text = calendarFile(source(overrides), NOW);
+    expect(text.split('\r\n')).toContain(line);
+    const { event } = parse(text);
     expect(event.component.getFirstPropertyValue(property)).toBe(value);
   });
 
