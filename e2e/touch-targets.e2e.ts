@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LONG_ID, PLACE_ID, routeDetails, TOUR_ID } from './fixtures/details';
+import { EVENT_ID, LONG_ID, PLACE_ID, routeDetails, TOUR_ID } from './fixtures/details';
 import { routeNearbySearch, routeTilesAndPictures } from './fixtures/map';
 import { failOnPageErrors } from './fixtures/page-errors';
 import { nextSheetEvent } from './fixtures/sheets';
@@ -103,6 +103,13 @@ const CONTROLS: readonly (readonly [string, (page: Page) => Promise<Locator>])[]
   [
     'the share button of a details page',
     async (page) => (await placeDetails(page)).locator('.details__share'),
+  ],
+  [
+    "the calendar button of an event's details page",
+    async (page) => {
+      await page.goto(`/event/${EVENT_ID}`);
+      return page.locator('ov-details .details__calendar');
+    },
   ],
   [
     'the back button of the details sheet',

@@ -438,7 +438,7 @@ describe('mapEventDetails', () => {
     imageURL: 'https://img.example/e.jpg',
     credits: 'Comune di Firenze',
     when: { startDate: '2023-07-10T12:47:00.302Z', endDate: '2023-07-12T12:47:00.302Z' },
-    place: florence,
+    place: { ...florence, heading: 'Palazzo Vecchio' },
   };
 
   it('maps an event answer into its detail record', () => {
@@ -451,6 +451,8 @@ describe('mapEventDetails', () => {
       images: ['https://img.example/e.jpg'],
       address: 'Piazza della Signoria Firenze FI. Toscana, Italia',
       when: '10/07/2023 - 12/07/2023',
+      schedule: { start: '2023-07-10T12:47:00.302Z', end: '2023-07-12T12:47:00.302Z' },
+      venue: 'Palazzo Vecchio',
       category: Category.Event,
       points: [{ latitude: 43.7696, longitude: 11.2558 }],
     });
@@ -464,5 +466,21 @@ describe('mapEventDetails', () => {
     );
     expect(details.distance).toBe('300m');
     expect(details.address).toBe('Via Ghibellina 10 FI');
+  });
+
+  it.each([
+    ['no dates without when', null, undefined],
+    ['no dates without a start', { endDate: '2023-07-12T12:00:00Z' }, undefined],
+    ['no dates when the start is no date', { startDate: 'presto' }, undefined],
+    ['the start alone', { startDate: '2023-07-10T12:00:00Z' }, { start: '2023-07-10T12:00:00Z' }],
+    [
+      'the start alone when the end is no date',
+      { startDate: '2023-07-10T12:00:00Z', endDate: '' },
+      { start: '2023-07-10T12:00:00Z' },
+    ],
+  ])('keeps %s', (_case, when, schedule) => {
+    const details = mapEventDetails({ ...event, when, place: florence }, EVENTS, 'UTC');
+    expect(details.schedule).toStrictEqual(schedule);
+    expect('venue' in details).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import {
   PlaceLocationAnswer,
   PostalAddressAnswer,
 } from './detail-answers';
-import { ContentSection, DocumentDetails, GeoPoint, MetadataEntry } from './records';
+import { ContentSection, DocumentDetails, EventSchedule, GeoPoint, MetadataEntry } from './records';
 import { webLinkTarget } from './web-link-target';
 
 /** The kind of a contact value; selects its link form. */
@@ -87,6 +87,18 @@ function formatDay(instant: string, timeZone?: string): string | undefined {
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
   return `${part('day')}/${part('month')}/${part('year').padStart(4, '0')}`;
+}
+
+function isDate(text: string | null | undefined): text is string {
+  return !!text && !Number.isNaN(new Date(text).getTime());
+}
+
+/** An event's start and end, when it has a start that is a date. */
+function eventSchedule(when: EventWhenAnswer | null | undefined): EventSchedule | undefined {
+  if (!isDate(when?.startDate)) return undefined;
+  return isDate(when.endDate)
+    ? { start: when.startDate, end: when.endDate }
+    : { start: when.startDate };
 }
 
 /** "10/07/2023 - 12/07/2023", or one day when the event starts and ends on the same day. */
@@ -196,6 +208,8 @@ export function mapEventDetails(
   eventLinkBaseUrl: string,
   timeZone?: string,
 ): DocumentDetails {
+  const schedule = eventSchedule(answer.when);
+  const venue = nonEmpty(answer.place?.heading);
   return {
     id: answer.metadataId,
     heading: answer.heading,
@@ -210,6 +224,8 @@ export function mapEventDetails(
     images: images(answer.imageURL),
     address: formatAddressLine(answer),
     when: formatEventDate(answer.when, timeZone),
+    ...(schedule && { schedule }),
+    ...(venue !== undefined && { venue }),
     category: Category.Event,
     points: placePoints(answer.place),
   };

@@ -54,6 +54,12 @@ export interface TourItem {
   readonly children?: readonly TourItem[];
 }
 
+/** When an event takes place: ISO 8601 instants, the start always a date. */
+export interface EventSchedule {
+  readonly start: string;
+  readonly end?: string;
+}
+
 /** The detail record of a place, event, tour or tour chapter. */
 export interface DocumentDetails {
   readonly id: string;
@@ -70,6 +76,10 @@ export interface DocumentDetails {
   readonly points?: readonly GeoPoint[];
   readonly credits?: string;
   readonly when?: string;
+  /** An event's dates, when it has any. */
+  readonly schedule?: EventSchedule;
+  /** The name of the place an event takes place at. */
+  readonly venue?: string;
   readonly tourItems?: readonly TourItem[];
 }
 

@@ -40,7 +40,7 @@ import { HttpsPipe } from '../core/https-pipe';
 import { TOAST_FACTORY } from '../core/location-service';
 import { LanguageService } from '../core/language-service';
 import { OfflineNotice } from '../core/offline-notice';
-import { DocumentDetails, DocumentItem, TourItem } from '../core/records';
+import { DocumentDetails, DocumentItem, EventSchedule, TourItem } from '../core/records';
 import { changeInOwnTask } from '../ui/drawn-later';
 import * as icons from '../ui/icons';
 import { MadeAnew } from '../ui/made-anew';
@@ -283,6 +283,24 @@ export class DetailsPage implements ViewDidEnter, ViewWillLeave {
       // A tour's toast stands above its menu.
       anchor: this.host.querySelector<HTMLElement>(':scope > ion-footer') ?? undefined,
     });
+  }
+
+  /**
+   * Puts the event in the calendar: its iCalendar file downloads, or on a device goes to the
+   * share sheet; that code is loaded on the first tap.
+   */
+  async calendarClick(details: DocumentDetails, schedule: EventSchedule): Promise<void> {
+    const code = await import('./add-to-calendar').catch(() => undefined);
+    if (!code) {
+      console.warn('Cannot add to the calendar', details.id);
+      return;
+    }
+    const view = this.host.ownerDocument.defaultView;
+    if (!view) return;
+    await code.addToCalendar(
+      { ...details, schedule },
+      { platform: this.platform, document: this.host.ownerDocument, navigator: view.navigator },
+    );
   }
 
   favClick(details: DocumentDetails): void {
