@@ -160,3 +160,29 @@ for (const screen of SCREENS.filter(({ name }) => READ_SCREENS.includes(name))) 
     expect(wrong).toEqual([]);
   });
 }
+
+for (const { label, value } of SIZES) {
+  for (const width of [320, 390, 430]) {
+    test(`explore at ${width} px in ${label}: the categories’ names stand whole`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await keepTextSize(page, value);
+      await page.goto('/tabs/explore');
+      const titles = page.locator('app-explore .category-card__title');
+      await expect(titles.first()).toHaveText(/\S/);
+      await animationsFinished(page);
+      // An ellipsis shows as soon as the text is wider than its box, by any fraction of a pixel.
+      const cut = await titles.evaluateAll((elements) =>
+        elements
+          .filter((element) => {
+            const text = document.createRange();
+            text.selectNodeContents(element);
+            return text.getBoundingClientRect().width > element.getBoundingClientRect().width;
+          })
+          .map((element) => element.textContent?.trim()),
+      );
+      expect(cut).toEqual([]);
+    });
+  }
+}
