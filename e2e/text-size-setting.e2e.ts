@@ -48,8 +48,8 @@ async function unscaled(page: Page, normal: readonly number[], factor: number): 
 }
 
 /** Keeps a text size on the device before the page's first script runs. */
-function keepTextSize(page: Page, value: string): Promise<void> {
-  return page.addInitScript((kept) => {
+async function keepTextSize(page: Page, value: string): Promise<void> {
+  await page.addInitScript((kept) => {
     localStorage.setItem('CapacitorStorage.text-size', JSON.stringify(kept));
   }, value);
 }

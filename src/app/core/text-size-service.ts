@@ -16,7 +16,7 @@ export const TEXT_SIZE_KEY = 'text-size';
  * text is sized in rem (`theme.scss`), so all of them follow; the map's markers and tiles are
  * sized in px and keep their size.
  */
-export const TEXT_SIZE_SCALE: Readonly<Record<TextSizeChoice, string | null>> = {
+const TEXT_SIZE_SCALE: Readonly<Record<TextSizeChoice, string | null>> = {
   normal: null,
   large: '118%',
   'extra-large': '135%',
