@@ -28,6 +28,34 @@ describe('the drawn screen of an address', () => {
   });
 });
 
+describe('the text size the app will start at', () => {
+  const cases: readonly (readonly [string | null, string | undefined])[] = [
+    [null, undefined],
+    ['"normal"', undefined],
+    ['"large"', '118%'],
+    ['"extra-large"', '135%'],
+    // anything else kept under the key is the normal size
+    ['"huge"', undefined],
+    ['"constructor"', undefined],
+    ['135', undefined],
+    ['not json', undefined],
+  ];
+  it.each(cases)('kept %j sets the root font size to %j', (kept, fontSize) => {
+    const storage = {
+      getItem: (key: string) => (key === 'CapacitorStorage.text-size' ? kept : null),
+    };
+    const choice = choose(
+      { path: '/tabs/explore', storage, languages: ['it'], prefersDark: false },
+      PATTERNS,
+    );
+    expect(choice.fontSize).toBe(fontSize);
+    const root = document.documentElement;
+    root.style.removeProperty('font-size');
+    apply(document, choice);
+    expect(root.style.getPropertyValue('font-size')).toBe(fontSize ?? '');
+  });
+});
+
 describe('the start the app will make', () => {
   const storage = (kept: Record<string, string>) => ({
     getItem: (key: string) => kept[key] ?? null,
@@ -77,7 +105,7 @@ describe('the start the app will make', () => {
 
   it('marks <html> with the screen, the language and the dark palette', () => {
     document.head.innerHTML = '<meta name="theme-color" content="#a23b2a">';
-    apply(document, { screen: 'place-en', language: 'en', dark: true });
+    apply(document, { screen: 'place-en', language: 'en', dark: true, fontSize: undefined });
     const root = document.documentElement;
     expect(root.getAttribute(SCREEN_ATTRIBUTE)).toBe('place-en');
     expect(root.lang).toBe('en');

@@ -2,11 +2,12 @@
  * The page's first script (bundled by `first-paint.ts` into `first-paint-*.js`, loaded from the
  * head before the body is read, and again right after the splash): picks which of the drawn
  * screens `index.html` shows for the address, in the language and the palette the app will start
- * in, and puts it in place, so that the first paint is already the screen's outline in its look.
+ * in, and puts it in place, so that the first paint is already the screen's outline in its look
+ * and at the text size the app will apply.
  *
  * It reads the choices the app keeps in the browser (its preferences live in localStorage under
  * the plugin's prefix; in a phone's native store they are out of reach, and the device's
- * language and palette apply).
+ * language, palette and text size apply).
  */
 
 /** An address pattern (`/culturalinstitute/:id`) and the screen drawn for it. */
@@ -31,6 +32,8 @@ export interface FirstPaintChoice {
   readonly screen: string | undefined;
   readonly language: FirstPaintLanguage;
   readonly dark: boolean;
+  /** The root font size of the kept text size (`text-size-service.ts`); none at the normal size. */
+  readonly fontSize: string | undefined;
 }
 
 /** The attribute on `<html>` that names the shown screen. */
@@ -39,6 +42,9 @@ export const SCREEN_ATTRIBUTE = 'data-ov-first-paint';
 /** The app's class for its dark palette (`theme-service.ts`). */
 const DARK_CLASS = 'ion-palette-dark';
 const STORE_PREFIX = 'CapacitorStorage.';
+
+/** The root font size of each larger text size (`text-size-service.ts`). */
+const FONT_SIZES: Readonly<Record<string, string>> = { large: '118%', 'extra-large': '135%' };
 
 function stored(storage: Pick<Storage, 'getItem'> | undefined, key: string): unknown {
   try {
@@ -71,7 +77,10 @@ export interface Surroundings {
   readonly prefersDark: boolean;
 }
 
-/** The choice the app makes at its start, made the same way (`language-service.ts`, theme). */
+/**
+ * The choice the app makes at its start, made the same way (`language-service.ts`, theme, text
+ * size).
+ */
 export function choose(
   surroundings: Surroundings,
   patterns: readonly ScreenPattern[],
@@ -85,17 +94,31 @@ export function choose(
       : (DEVICE_CODES.find(([code]) => code.test(first))?.[1] ?? 'en');
   const theme = stored(surroundings.storage, 'theme');
   const dark = theme === 'dark' || (theme !== 'light' && surroundings.prefersDark);
+  const textSize = stored(surroundings.storage, 'text-size');
+  const fontSize =
+    typeof textSize === 'string' && Object.hasOwn(FONT_SIZES, textSize)
+      ? FONT_SIZES[textSize]
+      : undefined;
   const screen = screenFor(surroundings.path, patterns);
-  return { screen: screen === undefined ? undefined : `${screen}-${language}`, language, dark };
+  return {
+    screen: screen === undefined ? undefined : `${screen}-${language}`,
+    language,
+    dark,
+    fontSize,
+  };
 }
 
-/** Marks `<html>` with the choice: the language, the palette, and the screen to draw. */
+/**
+ * Marks `<html>` with the choice: the language, the palette, the text size, and the screen to
+ * draw.
+ */
 export function apply(document: Document, choice: FirstPaintChoice): void {
   const root = document.documentElement;
   root.lang = choice.language;
   if (choice.screen !== undefined) root.setAttribute(SCREEN_ATTRIBUTE, choice.screen);
   // The browser's bar follows once the app runs (`theme-service.ts` reads the written colour).
   if (choice.dark) root.classList.add(DARK_CLASS);
+  if (choice.fontSize !== undefined) root.style.setProperty('font-size', choice.fontSize);
 }
 
 /** What a style sheet of a drawn screen names its text by: its place in the splash's store. */

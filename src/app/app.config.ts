@@ -23,6 +23,7 @@ import { provideSplash } from './shell/provide-splash';
 import { provideTextCatalogue } from './shell/text-catalogue';
 import { provideOffline } from './shell/provide-offline';
 import { LanguageService } from './core/language-service';
+import { TextSizeService } from './core/text-size-service';
 import { ThemeService } from './core/theme-service';
 import { prefersReducedMotion } from './core/motion';
 import { ApiService } from './core/api-service';
@@ -54,10 +55,14 @@ export const appConfig: ApplicationConfig = {
     provideTextCatalogue(),
     provideOffline(),
     provideSplash(),
-    // The language (the one chosen, else the device's) and the theme kept on the device apply
-    // before the first screen is drawn.
+    // The language (the one chosen, else the device's), the theme and the text size kept on the
+    // device apply before the first screen is drawn.
     provideAppInitializer(() =>
-      Promise.all([inject(LanguageService).restore(), inject(ThemeService).restore()]),
+      Promise.all([
+        inject(LanguageService).restore(),
+        inject(ThemeService).restore(),
+        inject(TextSizeService).restore(),
+      ]),
     ),
     provideAppInitializer(() =>
       prefetchDeepLink(

@@ -11,6 +11,7 @@ import {
 } from '../../testing/test-providers';
 import { MemoryStore } from '../../testing/memory-store';
 import { LANGUAGE_KEY } from '../core/language-service';
+import { TEXT_SIZE_KEY } from '../core/text-size-service';
 import { DARK_CLASS, THEME_KEY } from '../core/theme-service';
 import { ProfilePage } from './profile-page';
 
@@ -126,7 +127,11 @@ describe('ProfilePage', () => {
       'Come il dispositivo',
       'Chiaro',
       'Scuro',
+      'Normale',
+      'Grande',
+      'Molto grande',
     ]);
+    expect(text(el)).toContain('Dimensione del testo');
     const languageRadios = [...el.querySelectorAll('ion-radio[lang]')];
     expect(languageRadios.map((r) => [r.getAttribute('lang'), r.textContent?.trim()])).toEqual([
       ['it', 'Italiano'],
@@ -142,6 +147,8 @@ describe('ProfilePage', () => {
     await fixture.whenStable();
     expect(text(el)).toContain('Push notifications');
     expect(text(el)).toContain('Same as the device');
+    expect(text(el)).toContain('Text size');
+    expect(text(el)).toContain('Extra large');
     expect(text(el)).toContain('Lingua · Language');
 
     page.onThemeChange(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
@@ -155,5 +162,28 @@ describe('ProfilePage', () => {
     expect(document.documentElement.classList.contains(DARK_CLASS)).toBe(false);
     await vi.waitFor(() => expect(store.values.get(THEME_KEY)).toBe('light'));
     expect(store.values.get(LANGUAGE_KEY)).toBe('it');
+  });
+
+  it('applies the chosen text size at once to the root and keeps it', async () => {
+    const { fixture, el, store } = await setUp([]);
+    const page = fixture.componentInstance;
+    page.onSegmentChange(new CustomEvent('ionChange', { detail: { value: 'settings' } }));
+    await fixture.whenStable();
+    const group = () => el.querySelectorAll('ion-radio-group')[2] as HTMLIonRadioGroupElement;
+    const rootSize = () => document.documentElement.style.getPropertyValue('font-size');
+    expect(group().value).toBe('normal');
+    try {
+      page.onTextSizeChange(new CustomEvent('ionChange', { detail: { value: 'extra-large' } }));
+      expect(rootSize()).toBe('135%');
+      await fixture.whenStable();
+      expect(group().value).toBe('extra-large');
+      page.onTextSizeChange(new CustomEvent('ionChange', { detail: { value: 'huge' } }));
+      expect(rootSize()).toBe('135%');
+      page.onTextSizeChange(new CustomEvent('ionChange', { detail: { value: 'large' } }));
+      expect(rootSize()).toBe('118%');
+      await vi.waitFor(() => expect(store.values.get(TEXT_SIZE_KEY)).toBe('large'));
+    } finally {
+      document.documentElement.style.removeProperty('font-size');
+    }
   });
 });

@@ -21,6 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FavoritesService } from '../core/favorites-service';
 import { handLeftOutline } from '../ui/icons';
 import { LANGUAGES, Language, LanguageService } from '../core/language-service';
+import { TEXT_SIZE_CHOICES, TextSizeService } from '../core/text-size-service';
 import { THEME_CHOICES, ThemeService } from '../core/theme-service';
 import { ItemComponent } from '../ui/item';
 import { SvgIcon } from '../ui/svg-icon';
@@ -63,6 +64,7 @@ export class ProfilePage {
   private readonly navCtrl = inject(NavController);
   private readonly languageService = inject(LanguageService);
   private readonly themeService = inject(ThemeService);
+  private readonly textSizeService = inject(TextSizeService);
 
   private readonly favoriteItems = inject(FavoritesService).items;
 
@@ -74,6 +76,8 @@ export class ProfilePage {
   protected readonly language = this.languageService.language;
   protected readonly themes = THEME_CHOICES;
   protected readonly theme = this.themeService.choice;
+  protected readonly textSizes = TEXT_SIZE_CHOICES;
+  protected readonly textSize = this.textSizeService.choice;
 
   onSegmentChange(event: CustomEvent<SegmentChangeEventDetail>): void {
     const value = event.detail.value;
@@ -95,6 +99,12 @@ export class ProfilePage {
     const value: unknown = event.detail.value;
     const theme = THEME_CHOICES.find((option) => option === value);
     if (theme) this.themeService.choose(theme);
+  }
+
+  onTextSizeChange(event: CustomEvent<RadioGroupChangeEventDetail>): void {
+    const value: unknown = event.detail.value;
+    const size = TEXT_SIZE_CHOICES.find((option) => option === value);
+    if (size) this.textSizeService.choose(size);
   }
 
   protected exploreClick(): void {
